@@ -1,0 +1,24 @@
+import { Routes, mapToCanActivate } from '@angular/router';
+import { EntryGuard } from './entry.guard';
+
+const guarded = mapToCanActivate([EntryGuard]);
+
+// Placeholder target for screens that are still being built.
+const notAvailable = () =>
+  import('../shell/not-available/not-available.page').then((m) => m.NotAvailablePage);
+
+/** Every screen is created on first navigation; there is no fallback route. */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'article/:articleId', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'cgu', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'country-choice', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'feed-choice', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'my-account', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'user-settings', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'rgpd', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'faq', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'search', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'messages', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'restricted-account', canActivate: guarded, loadComponent: notAvailable },
+];

@@ -1,0 +1,23 @@
+export const USER_KEY = 'user';
+export const EMAIL_KEY = 'email';
+export const SELECTED_COUNTRY_KEY = 'selected_country';
+export const CGU_ACCEPTED_KEY = 'cgu_accepted';
+export const SELECTED_LANGUAGE_KEY = 'lang';
+export const FCM_TOKEN_KEY = 'fcm_token';
+export const TOPIC_KEY = 'topics';
+export const LOGIN_REMINDER_KEY = 'login_popin_reminder';
+export const APP_VERSION_REMINDER_KEY = 'app_version_reminder';
+export const PERSONNALIZE_REMINDER_KEY = 'personnalize_popin_reminder';
+export const PERSONNALIZE_REMINDER_DATE_KEY = 'personnalize_popin_date_reminder';
+
+/** Removed at sign-out, in this order; the reminders of updates and personalisation and the consent survive. */
+export const SESSION_KEYS = [
+  USER_KEY,
+  EMAIL_KEY,
+  SELECTED_COUNTRY_KEY,
+  CGU_ACCEPTED_KEY,
+  SELECTED_LANGUAGE_KEY,
+  LOGIN_REMINDER_KEY,
+  FCM_TOKEN_KEY,
+  TOPIC_KEY,
+] as const;

@@ -1,0 +1,265 @@
+import { Injectable, inject } from '@angular/core';
+import { DeviceInfo, DeviceSystem } from '../platform/device/device-info';
+import { AppConfig } from './app-config';
+import { hoursFromNow, isDue } from './point-in-time';
+import {
+  APP_VERSION_REMINDER_KEY,
+  CGU_ACCEPTED_KEY,
+  EMAIL_KEY,
+  FCM_TOKEN_KEY,
+  LOGIN_REMINDER_KEY,
+  PERSONNALIZE_REMINDER_DATE_KEY,
+  PERSONNALIZE_REMINDER_KEY,
+  SELECTED_COUNTRY_KEY,
+  SELECTED_LANGUAGE_KEY,
+  SESSION_KEYS,
+  TOPIC_KEY,
+  USER_KEY,
+} from './storage-keys';
+import { StorageService } from './storage.service';
+import { UserRecord, isRecord } from './user-record';
+
+export type CountryId = number | string;
+
+/** The session store: the only reader and writer of the session keys, with in-memory copies. */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly storage = inject(StorageService);
+  private readonly config = inject(AppConfig);
+  private readonly device = inject(DeviceInfo);
+
+  private _user: UserRecord | null = null;
+  private _email = '';
+  private _lang = '';
+  private _fcmToken = '';
+  private _topics: string[] = [];
+
+  async init(): Promise<void> {
+    await this.storage.init();
+  }
+
+  /** Reads the database, not the cache, so that a sign-out elsewhere is seen at once. */
+  async isAuthenticated(): Promise<boolean> {
+    const stored = await this.storage.get(USER_KEY);
+    if (!isRecord(stored)) {
+      return false;
+    }
+    return !this.isGuestAccount(stored) && stored['reset_password'] !== 1;
+  }
+
+  async getUser(): Promise<UserRecord | null> {
+    if (this._user === null) {
+      const stored = await this.storage.get(USER_KEY);
+      this._user = isRecord(stored) ? (stored as UserRecord) : null;
+    }
+    return this._user;
+  }
+
+  async setUser(user: UserRecord): Promise<void> {
+    this._user = user;
+    await this.storage.set(USER_KEY, user);
+  }
+
+  async getEmail(): Promise<string> {
+    if (this._email === '') {
+      const stored = await this.storage.get(EMAIL_KEY);
+      this._email = typeof stored === 'string' ? stored : '';
+    }
+    return this._email;
+  }
+
+  async setEmail(email: string): Promise<void> {
+    this._email = email;
+    await this.storage.set(EMAIL_KEY, email);
+  }
+
+  async getSelectedCountry(): Promise<CountryId | null> {
+    const stored = await this.storage.get(SELECTED_COUNTRY_KEY);
+    return typeof stored === 'number' || typeof stored === 'string' ? stored : null;
+  }
+
+  async setSelectedCountry(id: CountryId): Promise<void> {
+    await this.storage.set(SELECTED_COUNTRY_KEY, id);
+  }
+
+  async hasSelectedCountry(): Promise<boolean> {
+    return Boolean(await this.storage.get(SELECTED_COUNTRY_KEY));
+  }
+
+  async getSelectedLanguage(): Promise<string> {
+    if (this._lang !== '') {
+      return this._lang;
+    }
+    try {
+      const stored = await this.storage.get(SELECTED_LANGUAGE_KEY);
+      // The fallback is cached but not written: a later choice must still count as the first.
+      this._lang = typeof stored === 'string' && stored !== '' ? stored : this.config.defaultLang;
+    } catch (failure) {
+      console.error('Erreur lors de la récupération de la langue sélectionnée :', failure);
+      this._lang = this.config.defaultLang;
+    }
+    return this._lang;
+  }
+
+  async setSelectedLanguage(code: string): Promise<void> {
+    this._lang = code;
+    await this.storage.set(SELECTED_LANGUAGE_KEY, code);
+  }
+
+  async hasAcceptedCGU(): Promise<boolean> {
+    return Boolean(await this.storage.get(CGU_ACCEPTED_KEY));
+  }
+
+  async acceptCGU(): Promise<void> {
+    await this.storage.set(CGU_ACCEPTED_KEY, true);
+  }
+
+  async getFCMToken(): Promise<string> {
+    if (this._fcmToken === '') {
+      const stored = await this.storage.get(FCM_TOKEN_KEY);
+      this._fcmToken = typeof stored === 'string' ? stored : '';
+    }
+    return this._fcmToken;
+  }
+
+  async setFCMToken(token: string): Promise<void> {
+    this._fcmToken = token;
+    await this.storage.set(FCM_TOKEN_KEY, token);
+  }
+
+  /** The cached list itself, so that a holder sees later additions at once. */
+  async getTopics(): Promise<string[]> {
+    try {
+      if (this._topics.length === 0) {
+        const stored = await this.storage.get(TOPIC_KEY);
+        // Filled in place: whoever already holds the empty list sees the stored topics too.
+        if (Array.isArray(stored) && this._topics.length === 0) {
+          this._topics.push(...stored.filter((topic): topic is string => typeof topic === 'string'));
+        }
+      }
+      return this._topics;
+    } catch (failure) {
+      console.error('Erreur lors de la récupération des topics:', failure);
+      throw failure;
+    }
+  }
+
+  async addTopic(name: string): Promise<void> {
+    try {
+      const topics = await this.getTopics();
+      if (!topics.includes(name)) {
+        topics.push(name);
+        await this.storage.set(TOPIC_KEY, topics);
+        this._topics = topics;
+      }
+    } catch (failure) {
+      console.error('Erreur lors de l’ajout du topic:', failure);
+      throw failure;
+    }
+  }
+
+  async removeTopic(name: string): Promise<void> {
+    try {
+      const topics = await this.getTopics();
+      console.log('unsubsribe ' + name + ' get topics ' + topics.join(','));
+      const remaining = topics.filter((topic) => topic !== name);
+      if (remaining.length !== topics.length) {
+        await this.storage.set(TOPIC_KEY, remaining);
+        this._topics = remaining;
+      }
+    } catch (failure) {
+      console.error('Erreur lors de la suppression du topic:', failure);
+      throw failure;
+    }
+  }
+
+  async setLoginPopinReminder(): Promise<Date> {
+    const user = await this.getUser();
+    const hours = user && this.isGuestAccount(user) ? 24 : 48;
+    const next = hoursFromNow(hours);
+    await this.storage.set(LOGIN_REMINDER_KEY, next);
+    return next;
+  }
+
+  async getLoginPopinReminder(): Promise<boolean> {
+    return isDue(await this.storage.get(LOGIN_REMINDER_KEY));
+  }
+
+  async setAppVersionReminder(): Promise<Date> {
+    const next = hoursFromNow(24);
+    await this.storage.set(APP_VERSION_REMINDER_KEY, next);
+    return next;
+  }
+
+  async getAppVersionReminder(): Promise<boolean> {
+    return isDue(await this.storage.get(APP_VERSION_REMINDER_KEY));
+  }
+
+  async setPersonnalizePopinReminder(flag: boolean): Promise<void> {
+    await this.storage.set(PERSONNALIZE_REMINDER_KEY, flag);
+    if (flag) {
+      await this.storage.set(PERSONNALIZE_REMINDER_DATE_KEY, hoursFromNow(24));
+    }
+  }
+
+  async getPersonnalizePopinReminder(): Promise<boolean> {
+    const flag = await this.storage.get(PERSONNALIZE_REMINDER_KEY);
+    if (flag === false) {
+      return false;
+    }
+    if (flag === undefined) {
+      return true;
+    }
+    return isDue(await this.storage.get(PERSONNALIZE_REMINDER_DATE_KEY));
+  }
+
+  async getUserId(): Promise<number> {
+    return numberOrZero((await this.getUser())?.id);
+  }
+
+  async getStatus(): Promise<number> {
+    return numberOrZero((await this.getUser())?.status);
+  }
+
+  async getWriteArabic(): Promise<boolean> {
+    const site = (await this.getUser())?.factory;
+    return isRecord(site) && site['rtl'] === '1';
+  }
+
+  isValidUserObject(value: unknown): value is UserRecord {
+    return isRecord(value);
+  }
+
+  async getDeviceId(): Promise<string> {
+    try {
+      return await this.device.getId();
+    } catch (failure) {
+      console.error("Erreur lors de la récupération de l'ID de l'appareil :", failure);
+      throw failure;
+    }
+  }
+
+  getDeviceType(): DeviceSystem {
+    return this.device.system();
+  }
+
+  async clearUserData(): Promise<void> {
+    for (const key of SESSION_KEYS) {
+      await this.storage.remove(key);
+    }
+    this._user = null;
+    this._email = '';
+    this._lang = '';
+    this._fcmToken = '';
+    this._topics = [];
+  }
+
+  /** The shared guest account: flagged as guest and carrying the configured guest e-mail. */
+  private isGuestAccount(user: Record<string, unknown>): boolean {
+    return Boolean(user['is_guest']) && user['email'] === this.config.guestAccountEmail;
+  }
+}
+
+function numberOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}

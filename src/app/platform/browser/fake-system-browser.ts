@@ -1,0 +1,10 @@
+import { SystemBrowser } from './system-browser';
+
+export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+
+  open(url: string): Promise<void> {
+    this.opened.push(url);
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,28 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
+import { SystemBrowser } from './browser/system-browser';
+import { CapacitorDeviceInfo } from './device/capacitor-device-info';
+import { DeviceInfo } from './device/device-info';
+import { AppLifecycle } from './lifecycle/app-lifecycle';
+import { CapacitorAppLifecycle } from './lifecycle/capacitor-app-lifecycle';
+import { NavigationBar } from './navigation-bar/navigation-bar';
+import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
+import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
+import { ScreenOrientationControl } from './orientation/screen-orientation-control';
+import { PushClient } from './push/push-client';
+import { UnavailablePushClient } from './push/unavailable-push-client';
+import { WebViewCache } from './web-view-cache/web-view-cache';
+import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
+
+/** Chooses, once at start-up, the implementation behind each platform interface. */
+export function providePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
+    { provide: NavigationBar, useClass: WebNavigationBar },
+    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    { provide: WebViewCache, useClass: WebWebViewCache },
+    { provide: PushClient, useClass: UnavailablePushClient },
+  ]);
+}

@@ -1,0 +1,28 @@
+import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { FakeSystemBrowser } from '../browser/fake-system-browser';
+import { SystemBrowser } from '../browser/system-browser';
+import { DeviceInfo } from '../device/device-info';
+import { FakeDeviceInfo } from '../device/fake-device-info';
+import { AppLifecycle } from '../lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../lifecycle/fake-app-lifecycle';
+import { FakeNavigationBar } from '../navigation-bar/fake-navigation-bar';
+import { NavigationBar } from '../navigation-bar/navigation-bar';
+import { FakeScreenOrientationControl } from '../orientation/fake-screen-orientation-control';
+import { ScreenOrientationControl } from '../orientation/screen-orientation-control';
+import { FakePushClient } from '../push/fake-push-client';
+import { PushClient } from '../push/push-client';
+import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
+import { WebViewCache } from '../web-view-cache/web-view-cache';
+
+/** In-memory fakes for every platform interface; tests reach them with `TestBed.inject(DeviceInfo) as FakeDeviceInfo`. */
+export function provideFakePlatform(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    { provide: DeviceInfo, useClass: FakeDeviceInfo },
+    { provide: AppLifecycle, useClass: FakeAppLifecycle },
+    { provide: ScreenOrientationControl, useClass: FakeScreenOrientationControl },
+    { provide: NavigationBar, useClass: FakeNavigationBar },
+    { provide: SystemBrowser, useClass: FakeSystemBrowser },
+    { provide: WebViewCache, useClass: FakeWebViewCache },
+    { provide: PushClient, useClass: FakePushClient },
+  ]);
+}

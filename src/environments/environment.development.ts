@@ -1,0 +1,8 @@
+import { EnvironmentSettings } from './environment-settings';
+
+// `npm start`: the stand-in backend started beside the dev server.
+export const environment: EnvironmentSettings = {
+  production: false,
+  apiUrl: 'http://localhost:3000/api',
+  guestAccountEmail: 'guest@veltrane.example',
+};

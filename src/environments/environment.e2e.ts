@@ -1,0 +1,8 @@
+import { EnvironmentSettings } from './environment-settings';
+
+// Optimised build used by the end-to-end tests, against the stand-in backend on its test port.
+export const environment: EnvironmentSettings = {
+  production: true,
+  apiUrl: 'http://127.0.0.1:3100/api',
+  guestAccountEmail: 'guest@veltrane.example',
+};

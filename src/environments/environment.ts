@@ -1,0 +1,8 @@
+import { EnvironmentSettings } from './environment-settings';
+
+// Production build for the real news backend: set its HTTPS address here before releasing.
+export const environment: EnvironmentSettings = {
+  production: true,
+  apiUrl: 'https://news.veltrane.example/api',
+  guestAccountEmail: 'guest@veltrane.example',
+};
