@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.veltrane.talvira',
+  appName: 'Talvira',
+  webDir: 'dist/app/browser',
+};
+
+export default config;

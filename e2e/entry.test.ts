@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { startWithStore } from './support/app-store';
+import { recordConsole } from './support/console-lines';
+import { storedMember } from './support/demo-users';
+
+test.describe('opening the app', () => {
+  test('a fresh browser lands on country choice', async ({ page }) => {
+    const lines = recordConsole(page);
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/country-choice$/);
+    expect(lines).toContain('hasSelectedCountry:auth false');
+  });
+
+  test('with a chosen country it asks for the terms of use', async ({ page }) => {
+    await startWithStore(page, { selected_country: 1, lang: 'fr' });
+    await page.goto('/search');
+    await expect(page).toHaveURL(/\/cgu$/);
+  });
+
+  test('with country and accepted terms it opens the feed', async ({ page }) => {
+    await startWithStore(page, { selected_country: 1, lang: 'fr', cgu_accepted: true });
+    await page.goto('/');
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+  });
+
+  test('country choice opened from the account without a country drops the query', async ({ page }) => {
+    await page.goto('/country-choice?fromAccount=true');
+    await expect(page).toHaveURL(/\/country-choice$/);
+  });
+});
+
+test.describe('a stored member', () => {
+  const routes = [
+    '/',
+    '/article/12',
+    '/cgu',
+    '/country-choice',
+    '/feed-choice?lang=fr&countryId=1',
+    '/my-account',
+    '/user-settings',
+    '/rgpd',
+    '/faq',
+    '/search',
+    '/messages',
+    '/restricted-account',
+  ];
+
+  test('reaches every route', async ({ page }) => {
+    await startWithStore(page, { user: storedMember, selected_country: 1, lang: 'fr', cgu_accepted: true });
+    for (const route of routes) {
+      await page.goto(route);
+      await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));
+      await expect(page.getByText('This screen is not available yet.').last()).toBeVisible();
+    }
+  });
+});

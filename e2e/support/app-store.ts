@@ -1,0 +1,33 @@
+import { Page } from '@playwright/test';
+
+/**
+ * Writes values straight into the app's local database ("__mydb", IndexedDB), as an earlier
+ * run of the app would have left them. Points in time are given as ISO-8601 text.
+ */
+export async function writeAppStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (values) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('__mydb');
+      request.onupgradeneeded = () => request.result.createObjectStore('_ionickv');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const transaction = db.transaction('_ionickv', 'readwrite');
+    const store = transaction.objectStore('_ionickv');
+    for (const [key, value] of Object.entries(values)) {
+      store.put(value, key);
+    }
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Opens the app once so its origin and database exist, then stores what a previous run left. */
+export async function startWithStore(page: Page, entries: Record<string, unknown>): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL(/\/(country-choice|cgu)?$/);
+  await writeAppStore(page, entries);
+}
