@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslationService } from './translation.service';
 
 /** The one component that lives for the whole run: the shell around the screens. */
 @Component({
@@ -12,4 +13,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  // Created with the root so that the stored language starts loading at once.
+  private readonly translations = inject(TranslationService);
+}

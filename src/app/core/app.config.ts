@@ -1,12 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideHttpPipeline } from '../api/provide-http-pipeline';
 import { providePlatform } from '../platform/provide-platform';
 import { routes } from './app.routes';
 import { provideLocalStore } from './local-store';
+import { provideTranslations } from './provide-translations';
 
-/** The providers in the order the app relies on: navigation, UI kit, router, HTTP, local store. */
+/** The providers in the order the app relies on: navigation, UI kit, router, HTTP, local store, translations. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
@@ -15,8 +16,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter(routes),
-    provideHttpClient(),
+    provideHttpPipeline(),
     provideLocalStore(),
+    provideTranslations(),
     providePlatform(),
   ],
 };

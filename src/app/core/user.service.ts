@@ -1,4 +1,6 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
 import { DeviceInfo, DeviceSystem } from '../platform/device/device-info';
 import { AppConfig } from './app-config';
 import { hoursFromNow, isDue } from './point-in-time';
@@ -18,6 +20,20 @@ import {
 } from './storage-keys';
 import { StorageService } from './storage.service';
 import { UserRecord, isRecord } from './user-record';
+import {
+  ChangeEmailAnswer,
+  CheckEmailAnswer,
+  GuestSignUpBody,
+  LoginAnswer,
+  LoginBody,
+  LoginUpdatePasswordBody,
+  MeUpdatePasswordFields,
+  RegisterBody,
+  SaveFeedsBody,
+  SuccessAnswer,
+} from './account-records';
+import { FeedSubscriptions, NewsFeed } from '../feed/news-records';
+import { ServerAlert } from '../shell/server-alert';
 
 export type CountryId = number | string;
 
@@ -27,6 +43,7 @@ export class UserService {
   private readonly storage = inject(StorageService);
   private readonly config = inject(AppConfig);
   private readonly device = inject(DeviceInfo);
+  private readonly http = inject(HttpClient);
 
   private _user: UserRecord | null = null;
   private _email = '';
@@ -252,6 +269,174 @@ export class UserService {
     this._lang = '';
     this._fcmToken = '';
     this._topics = [];
+  }
+
+  // Backend operations. Each logs its fixed error and passes the failure on, unless noted.
+
+  async registerAsGuest(body: GuestSignUpBody): Promise<UserRecord> {
+    return this.send('Error registering as guest:', async (lang) => {
+      const user = await firstValueFrom(this.http.post<unknown>(this.api(`/v2/${lang}/skip`), body));
+      if (!this.isValidUserObject(user)) {
+        throw new Error('The guest sign-up answer is not a user record.');
+      }
+      await this.setUser(user);
+      return user;
+    });
+  }
+
+  checkEmail(body: { email: string }): Promise<CheckEmailAnswer> {
+    return this.request('Error checking email:', (lang) => this.http.post<CheckEmailAnswer>(this.api(`/v2/${lang}/register/email`), body));
+  }
+
+  register(body: RegisterBody): Promise<unknown> {
+    return this.request('Error registering user:', (lang) => this.http.post<unknown>(this.api(`/v2/${lang}/register`), body));
+  }
+
+  login(body: LoginBody): Promise<LoginAnswer> {
+    return this.request('Error during login:', (lang) => this.http.post<LoginAnswer>(this.api(`/v2/${lang}/login`), body));
+  }
+
+  loginUpdatePassword(body: LoginUpdatePasswordBody): Promise<LoginAnswer> {
+    return this.request('Error updating password during login:', (lang) =>
+      this.http.post<LoginAnswer>(this.api(`/v2/${lang}/register/update-password`), body),
+    );
+  }
+
+  meUpdatePassword(fields: MeUpdatePasswordFields): Promise<SuccessAnswer> {
+    const body = { ...fields, newPassword: fields.password };
+    return this.request('Error updating user password:', (lang) =>
+      this.http.post<SuccessAnswer>(this.api(`/v2/${lang}/me/update-password`), body),
+    );
+  }
+
+  resetPassword(email: string): Promise<unknown> {
+    return this.request('Error resetting password:', (lang) => this.http.post<unknown>(this.api(`/v2/${lang}/reset-password`), { email }));
+  }
+
+  askChangeEmail(step: string, email: string): Promise<ChangeEmailAnswer> {
+    return this.request('Error asking email change:', (lang) =>
+      this.http.post<ChangeEmailAnswer>(this.api(`/v2/${lang}/user/ask-change-email`), { step, email }),
+    );
+  }
+
+  confirmChangeEmail(code: string): Promise<ChangeEmailAnswer> {
+    return this.request('Error confirming email change:', (lang) =>
+      this.http.post<ChangeEmailAnswer>(this.api(`/v2/${lang}/user/confirm-change-email`), { code }),
+    );
+  }
+
+  hasCurrentCodeActive(): Promise<unknown> {
+    return this.request('Error current code active:', (lang) => this.http.get<unknown>(this.api(`/v2/${lang}/user/current-code-active`)));
+  }
+
+  me(): Promise<UserRecord> {
+    return this.request('Error fetching user information:', (lang) => this.http.get<UserRecord>(this.api(`/v2/${lang}/me`)));
+  }
+
+  deleteUser(): Promise<unknown> {
+    return this.request('Error deleting user:', () => this.http.get<unknown>(this.api('/user/delete')));
+  }
+
+  /** Never fails towards its caller. */
+  async updateLastConnection(): Promise<void> {
+    await this.request('Error updating last connection:', (lang) => this.http.get<unknown>(this.api(`/v2/${lang}/me/last-connection`))).catch(
+      () => undefined,
+    );
+  }
+
+  /** Connection statistics: the last connection always, the counter only with audience-measurement consent. */
+  async incrementUserStats(flag = false): Promise<void> {
+    void this.updateLastConnection();
+    if (flag) {
+      await this.request('Error incrementing user stats:', (lang) => this.http.get<unknown>(this.api(`/v2/${lang}/me/increment-stats`))).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  /** Sends every stored key with its value; never fails towards its caller. */
+  async debug(message?: string): Promise<void> {
+    try {
+      const report: Record<string, unknown> = {};
+      for (const key of await this.storage.keys()) {
+        report[key] = await this.storage.get(key);
+      }
+      if (message) {
+        report['debugMessage'] = message;
+      }
+      report['appVersion'] = this.config.appVersion;
+      const lang = await this.getSelectedLanguage();
+      await firstValueFrom(this.http.post<unknown>(this.api(`/v2/${lang}/debug`), report));
+      console.info('Debug data sent successfully');
+    } catch (failure) {
+      console.error('Error while sending debug data:', failure);
+    }
+  }
+
+  /** Registers the push token with the backend, then remembers it as saved. */
+  async saveNotificationToken(token: string): Promise<void> {
+    await this.send('Error saving the push token on the API:', async () => {
+      const body = { token, device_id: await this.getDeviceId(), device_type: this.getDeviceType() };
+      await firstValueFrom(this.http.post<unknown>(this.api('/me/firebaseToken'), body));
+      await this.setFCMToken(token);
+    });
+  }
+
+  myTopics(): Promise<string[]> {
+    return this.request('Error fetching user information:', (lang) => this.http.get<string[]>(this.api(`/v2/${lang}/me/topics`)));
+  }
+
+  /** Reports a topic change; the token is the one saved during this run, or empty. */
+  logTopics(topics: string): Promise<unknown> {
+    return this.request('Error saving token topics :', () =>
+      this.http.post<unknown>(this.api('/logtopics'), { token: this._fcmToken, topics }),
+    );
+  }
+
+  getMyFeeds(strict = false): Promise<FeedSubscriptions> {
+    const path = strict ? '/feed/mine/strict' : '/feed/mine';
+    return this.request('Error fetching user feeds:', () => this.http.get<FeedSubscriptions>(this.api(path)));
+  }
+
+  saveMyFeeds(body: SaveFeedsBody): Promise<unknown> {
+    return this.request('Error saving user feeds:', () => this.http.post<unknown>(this.api('/feed/mine'), body));
+  }
+
+  switchMainFeed(factoryId: number): Promise<unknown> {
+    return this.request('Error saving user switch main feed:', () => this.http.post<unknown>(this.api('/feed/switch-main'), { factoryId }));
+  }
+
+  getMyFeedsWithDetails(): Promise<NewsFeed[]> {
+    return this.request('Error fetching detailed feeds:', () => this.http.get<NewsFeed[]>(this.api('/feed/mine/details')));
+  }
+
+  getMyAlerts(): Promise<ServerAlert[]> {
+    return this.request('Error fetching alerts:', (lang) => this.http.get<ServerAlert[]>(this.api(`/v2/${lang}/alert/mine`)));
+  }
+
+  closeAlert(id: number): Promise<unknown> {
+    return this.request('Error closing alert with ID ' + id + ':', (lang) =>
+      this.http.post<unknown>(this.api(`/v2/${lang}/alert/${id}/close`), {}),
+    );
+  }
+
+  private api(path: string): string {
+    return this.config.apiUrl + path;
+  }
+
+  /** Takes the language first, sends one request, logs a failure with its fixed text and passes it on. */
+  private request<T>(errorText: string, call: (lang: string) => Observable<T>): Promise<T> {
+    return this.send(errorText, (lang) => firstValueFrom(call(lang)));
+  }
+
+  private async send<T>(errorText: string, work: (lang: string) => Promise<T>): Promise<T> {
+    const lang = await this.getSelectedLanguage();
+    try {
+      return await work(lang);
+    } catch (failure) {
+      console.error(errorText, failure);
+      throw failure;
+    }
   }
 
   /** The shared guest account: flagged as guest and carrying the configured guest e-mail. */

@@ -1,0 +1,24 @@
+import { HttpErrorResponse } from '@angular/common/http';
+
+/** What a failed request gives its caller. Angular's HttpErrorResponse has exactly this shape. */
+export interface HttpFailure {
+  /** HTTP status of the answer; 0 when there was no answer. */
+  readonly status: number;
+  readonly statusText: string;
+  /** The HTTP client's one-line description of the failure. */
+  readonly message: string;
+  /** The answer body as parsed, or the client's error event when no answer came. */
+  readonly error: unknown;
+}
+
+export const OFFLINE_STATUS_TEXT = 'No Internet Connection';
+export const OFFLINE_ERROR_BODY = 'Vous êtes hors ligne.';
+
+/** The failure of a request refused because the device is offline; it was never sent. */
+export function offlineFailure(url: string): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: OFFLINE_STATUS_TEXT, error: OFFLINE_ERROR_BODY, url });
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return value instanceof HttpErrorResponse;
+}

@@ -1,0 +1,145 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig } from '../core/app-config';
+import { GlobalSubject } from '../core/global-subject';
+import { StorageService } from '../core/storage.service';
+import { provideMemoryStore } from '../core/testing/provide-memory-store';
+import { TranslationService } from '../core/translation.service';
+import { DeviceInfo } from '../platform/device/device-info';
+import { FakeDeviceInfo } from '../platform/device/fake-device-info';
+import { provideHttpPipeline } from './provide-http-pipeline';
+import { StubAlertController } from './testing/stub-alert-controller';
+
+const API = 'http://api.test/api';
+
+describe('HTTP pipeline', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let storage: StorageService;
+  let device: FakeDeviceInfo;
+  let alerts: StubAlertController;
+  let consoleError: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpPipeline(),
+        provideHttpClientTesting(),
+        provideMemoryStore(),
+        StubAlertController.provide(),
+        { provide: TranslationService, useValue: { get: (key: string) => (key === 'alert.noInternet.message' ? 'You are not connected to the internet.' : key) } },
+        { provide: AppConfig, useValue: { apiUrl: API, defaultLang: 'fr', appVersion: '5.2.0', guestAccountEmail: 'guest@veltrane.example' } },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    storage = TestBed.inject(StorageService);
+    device = TestBed.inject(DeviceInfo) as FakeDeviceInfo;
+    alerts = TestBed.inject(AlertController) as unknown as StubAlertController;
+    consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  /** Lets the stages' store reads finish, then gives the request that reached the network. */
+  async function sent(url: string) {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const [request] = backend.match(url);
+      if (request) return request;
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error(`no request reached ${url}`);
+  }
+
+  describe('bearer header', () => {
+    it.each([
+      ['no stored user', undefined],
+      ['a user without a token', { id: 3 }],
+      ['a user with an empty token', { id: 3, token: '' }],
+      ['a token that is not text', { id: 3, token: 42 }],
+    ])('is left out for %s', async (_label, user) => {
+      if (user) await storage.set('user', user);
+      const answer = firstValueFrom(http.get(`${API}/newFeed`));
+      const request = await sent(`${API}/newFeed`);
+      expect(request.request.headers.has('Authorization')).toBe(false);
+      request.flush({});
+      await answer;
+    });
+
+    it('goes on backend calls and translation files alike', async () => {
+      await storage.set('user', { id: 3, token: 'abc123' });
+      const call = firstValueFrom(http.get(`${API}/message`));
+      const file = firstValueFrom(http.get('./assets/i18n/fr.json'));
+      for (const url of [`${API}/message`, './assets/i18n/fr.json']) {
+        const request = await sent(url);
+        expect(request.request.headers.get('Authorization')).toBe('Bearer abc123');
+        request.flush({});
+      }
+      await Promise.all([call, file]);
+    });
+  });
+
+  describe('while offline', () => {
+    beforeEach(() => device.goOffline());
+
+    it('refuses a burst with one alert, status 0 and the offline body, and logs nothing', async () => {
+      alerts.presentAtOnce = false;
+      const first = firstValueFrom(http.get(`${API}/newFeed`)).catch((failure: unknown) => failure);
+      const second = firstValueFrom(http.get(`${API}/feed/3`)).catch((failure: unknown) => failure);
+      const secondFailure = await second;
+      alerts.showPending();
+      const firstFailure = await first;
+
+      for (const failure of [firstFailure, secondFailure]) {
+        expect(failure).toBeInstanceOf(HttpErrorResponse);
+        expect(failure).toMatchObject({ status: 0, statusText: 'No Internet Connection', error: 'Vous êtes hors ligne.' });
+      }
+      expect(alerts.created).toEqual([
+        expect.objectContaining({ mode: 'ios', message: 'You are not connected to the internet.', buttons: ['OK'] }),
+      ]);
+      expect(consoleError).not.toHaveBeenCalled();
+      backend.expectNone(() => true);
+    });
+
+    it('alerts again for a request made after the alert is on screen', async () => {
+      await firstValueFrom(http.get(`${API}/newFeed`)).catch(() => undefined);
+      await firstValueFrom(http.get(`${API}/newFeed`)).catch(() => undefined);
+      expect(alerts.created).toHaveLength(2);
+    });
+  });
+
+  describe('failed answers', () => {
+    it('logs a 401 and passes the very same failure on', async () => {
+      const answer = firstValueFrom(http.get(`${API}/v2/fr/me`)).catch((failure: unknown) => failure);
+      (await sent(`${API}/v2/fr/me`)).flush({ error: 'token_not_provided', message: 'The token could not be parsed from the request' }, { status: 401, statusText: 'Unauthorized' });
+      const failure = (await answer) as HttpErrorResponse;
+      expect(failure.status).toBe(401);
+      expect(failure.error).toEqual({ error: 'token_not_provided', message: 'The token could not be parsed from the request' });
+      expect(consoleError).toHaveBeenCalledWith('Erreur HTTP 401: ' + failure.message);
+    });
+
+    it('logs a failure without an answer as a client error', async () => {
+      const answer = firstValueFrom(http.get(`${API}/newFeed`)).catch((failure: unknown) => failure);
+      (await sent(`${API}/newFeed`)).error(new ProgressEvent('error'));
+      const failure = (await answer) as HttpErrorResponse;
+      expect(failure.status).toBe(0);
+      expect(consoleError).toHaveBeenCalledWith('Erreur côté client :', failure.message);
+    });
+
+    it('does not sign out because an answer body mentions an unknown user', async () => {
+      const logouts: unknown[] = [];
+      TestBed.inject(GlobalSubject).logoutSubject$.subscribe((request) => logouts.push(request));
+      const answer = firstValueFrom(http.get(`${API}/v2/fr/me`)).catch(() => undefined);
+      (await sent(`${API}/v2/fr/me`)).flush({ error: 'user_not_found', message: 'User not found' }, { status: 401, statusText: 'Unauthorized' });
+      await answer;
+      expect(logouts).toEqual([]);
+    });
+  });
+});

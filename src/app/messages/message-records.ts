@@ -1,0 +1,35 @@
+/** One message of the exchange with the communications team. */
+export interface Message {
+  readonly id: number;
+  readonly user_id_from?: number;
+  /** "0" until read; set to "1" here once the backend confirmed the read marking. */
+  read?: string;
+  readonly date?: string;
+  readonly time?: string;
+  readonly subject?: { readonly id?: number } | null;
+  readonly sender?: { readonly firstname?: string; readonly lastname?: string } | null;
+  readonly excerpt?: string;
+  readonly body?: string;
+  readonly rtl?: string;
+}
+
+export interface MessagePage {
+  readonly next_page_url: string | null;
+  readonly current_page: number;
+  readonly data: readonly Message[];
+}
+
+export interface MessagesAnswer {
+  readonly messages: MessagePage;
+}
+
+export interface MessageSubject {
+  readonly id: number;
+}
+
+export interface NewMessageBody {
+  readonly subject_id: string;
+  /** Left out when the Arabic box was never touched. */
+  readonly rtl?: boolean;
+  readonly body: string;
+}
