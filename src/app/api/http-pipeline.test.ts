@@ -13,6 +13,7 @@ import { DeviceInfo } from '../platform/device/device-info';
 import { FakeDeviceInfo } from '../platform/device/fake-device-info';
 import { provideHttpPipeline } from './provide-http-pipeline';
 import { StubAlertController } from './testing/stub-alert-controller';
+import { awaitRequest } from './testing/await-request';
 
 const API = 'http://api.test/api';
 
@@ -48,15 +49,7 @@ describe('HTTP pipeline', () => {
     vi.restoreAllMocks();
   });
 
-  /** Lets the stages' store reads finish, then gives the request that reached the network. */
-  async function sent(url: string) {
-    for (let attempt = 0; attempt < 100; attempt++) {
-      const [request] = backend.match(url);
-      if (request) return request;
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    throw new Error(`no request reached ${url}`);
-  }
+  const sent = (url: string) => awaitRequest(backend, url);
 
   describe('bearer header', () => {
     it.each([
