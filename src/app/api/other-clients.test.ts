@@ -101,7 +101,7 @@ describe('backend clients', () => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const done = TestBed.inject(UpdateService).checkAppVersion().catch((failure: unknown) => failure);
       (await awaitRequest(backend)).flush({ error: 'x' }, { status: 503, statusText: 'Unavailable' });
-      expect(await done).toEqual(new Error('Erreur lors de la vérification de la version de l’application.'));
+      expect(await done).toMatchObject({ message: 'Erreur lors de la vérification de la version de l’application.' });
       expect(error).toHaveBeenCalledWith('[UpdateService] Erreur HTTP:', expect.objectContaining({ status: 503, error: { error: 'x' } }));
     });
   });

@@ -30,7 +30,7 @@ export class UpdateService {
       } else {
         console.error('[UpdateService] Erreur inconnue:', failure);
       }
-      throw new Error('Erreur lors de la vérification de la version de l’application.');
+      throw new Error('Erreur lors de la vérification de la version de l’application.', { cause: failure });
     }
   }
 }
