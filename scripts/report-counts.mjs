@@ -24,4 +24,5 @@ function playwrightLine(report) {
 
 console.log(vitestLine('unit', read('unit.json')));
 console.log(vitestLine('backend', read('backend.json')));
+console.log(vitestLine('contract', read('contract.json')));
 console.log(playwrightLine(read('e2e.json')));

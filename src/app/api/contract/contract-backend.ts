@@ -1,0 +1,56 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AppConfig } from '../../core/app-config';
+import { provideMemoryStore } from '../../core/testing/provide-memory-store';
+import { provideTranslations } from '../../core/provide-translations';
+import { provideHttpPipeline } from '../provide-http-pipeline';
+
+/** The stand-in backend that `npm run test:contract` starts for these tests. */
+export const CONTRACT_ORIGIN = 'http://127.0.0.1:3200';
+export const CONTRACT_API = `${CONTRACT_ORIGIN}/api`;
+export const GUEST_EMAIL = 'guest@veltrane.example';
+
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+  readonly headers: Record<string, unknown>;
+  readonly body: unknown;
+}
+
+/** The app's real HTTP pipeline, pointed at the running backend. */
+export function provideContractApp(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpPipeline(),
+    provideMemoryStore(),
+    ...provideTranslations(),
+    { provide: AppConfig, useValue: { apiUrl: CONTRACT_API, defaultLang: 'fr', appVersion: '5.2.0', guestAccountEmail: GUEST_EMAIL } },
+  ];
+}
+
+export function configureContractApp(extra: (Provider | EnvironmentProviders)[] = []): void {
+  TestBed.configureTestingModule({ providers: [...provideContractApp(), ...extra] });
+}
+
+async function dev(path: string, init?: RequestInit): Promise<unknown> {
+  const answer = await fetch(`${CONTRACT_ORIGIN}/dev${path}`, init);
+  if (!answer.ok) throw new Error(`dev control ${path} answered ${answer.status}`);
+  return answer.json();
+}
+
+export async function resetBackend(): Promise<void> {
+  await dev('/reset', { method: 'POST' });
+  await dev('/requests', { method: 'DELETE' });
+}
+
+/** What the backend received since the last reset, API requests only. */
+export async function receivedRequests(): Promise<ReceivedRequest[]> {
+  return (await dev('/requests')) as ReceivedRequest[];
+}
+
+export async function lastRequest(): Promise<ReceivedRequest> {
+  const all = await receivedRequests();
+  const last = all.at(-1);
+  if (!last) throw new Error('the backend received nothing');
+  return last;
+}
