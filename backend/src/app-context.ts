@@ -1,0 +1,15 @@
+import type { Db } from './db/database';
+import type { Mailbox } from './dev/mailbox';
+
+/** What every route reaches through `request.server.ctx`. */
+export interface AppContext {
+  readonly db: Db;
+  readonly mailbox: Mailbox;
+  readonly guestAccountEmail: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}

@@ -1,0 +1,46 @@
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../auth/tokens';
+import { findCountry } from '../countries/country-store';
+import { ApiError, errorResponses } from '../http/api-error';
+import { requireLanguage } from '../languages';
+import { buildUserRecord, userRecordSchema } from '../users/user-record';
+import { findGuestAccount } from '../users/user-store';
+
+interface SkipRoute {
+  Params: { lang: string };
+  Body: { country: number | string };
+}
+
+// The app stores the country as a number, or as its text form when it came from an address.
+const countryIdSchema = {
+  anyOf: [
+    { type: 'integer', minimum: 0 },
+    { type: 'string', pattern: '^[0-9]{1,9}$' },
+  ],
+} as const;
+
+export async function guestRoutes(app: FastifyInstance): Promise<void> {
+  app.post<SkipRoute>(
+    '/v2/:lang/skip',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['country'],
+          properties: { country: countryIdSchema },
+        },
+        response: { 200: userRecordSchema, ...errorResponses },
+      },
+    },
+    (request) => {
+      const language = requireLanguage(request.params.lang);
+      const { db } = app.ctx;
+      const country = findCountry(db, Number(request.body.country));
+      if (!country) throw new ApiError(404, 'country_not_found', 'Country not found');
+      const guest = findGuestAccount(db);
+      if (!guest) throw new ApiError(503, 'guest_account_missing', 'The guest account is not set up');
+      const token = issueToken(db, guest.id, country.id);
+      return buildUserRecord(db, { token, user: guest, guestCountryId: country.id }, language);
+    },
+  );
+}

@@ -1,0 +1,66 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import './app-context';
+import { openDatabase, resetDatabase } from './db/database';
+import { devRoutes } from './dev/dev-routes';
+import { Mailbox } from './dev/mailbox';
+import { RequestLog, recordApiRequests } from './dev/request-log';
+import { installErrorHandlers, sendFailure } from './http/error-handlers';
+import { API_PREFIX, STATIC_PREFIX } from './http/urls';
+import { STATIC_DIR } from './paths';
+import { apiRoutes } from './routes/api';
+
+export const DEFAULT_GUEST_ACCOUNT_EMAIL = 'guest@veltrane.example';
+
+export interface ServerOptions {
+  /** A file path, or ":memory:" for a private store that lives as long as the server. */
+  dbPath: string;
+  /** Adds the /dev controls and the request log. */
+  devMode: boolean;
+  guestAccountEmail?: string;
+  logger?: boolean;
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const guestAccountEmail = options.guestAccountEmail ?? DEFAULT_GUEST_ACCOUNT_EMAIL;
+  const seed = { guestAccountEmail };
+  const db = openDatabase(options.dbPath, seed);
+  const mailbox = new Mailbox();
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // No coercion: `true` must not pass for a country id of 1, nor "12" for 12 without our say.
+    ajv: { customOptions: { coerceTypes: false } },
+    // Addresses the router cannot even decode answer with the same error body as the rest.
+    frameworkErrors: (error, _request, reply) => {
+      sendFailure(reply, error);
+    },
+  });
+  app.decorate('ctx', { db, mailbox, guestAccountEmail });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  installErrorHandlers(app);
+  void app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  void app.register(fastifyStatic, { root: STATIC_DIR, prefix: `${STATIC_PREFIX}/`, index: false });
+
+  if (options.devMode) {
+    const requestLog = new RequestLog();
+    recordApiRequests(app, requestLog);
+    const reset = (): void => {
+      resetDatabase(db, seed);
+      mailbox.clear();
+      requestLog.clear();
+    };
+    void app.register(devRoutes, { prefix: '/dev', requestLog, reset });
+  }
+
+  void app.register(apiRoutes, { prefix: API_PREFIX });
+  return app;
+}

@@ -1,0 +1,35 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { issueToken } from '../src/auth/tokens';
+import { buildServer, type ServerOptions } from '../src/server';
+
+export const GUEST_EMAIL = 'guest@veltrane.example';
+
+/** A server on a private in-memory store, development controls on unless told otherwise. */
+export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
+  return buildServer({ dbPath: ':memory:', devMode: true, guestAccountEmail: GUEST_EMAIL, ...options });
+}
+
+/** A session for a seeded account, as a login would open one. */
+export function tokenFor(app: FastifyInstance, email: string): string {
+  const row = app.ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
+  if (!row) throw new Error(`no seeded account ${email}`);
+  return issueToken(app.ctx.db, row.id);
+}
+
+export function bearer(token: string): Record<string, string> {
+  return { authorization: `Bearer ${token}` };
+}
+
+export function json(response: LightMyRequestResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+/** Asserts the shape every failure answers with and gives its code. */
+export function errorCode(response: LightMyRequestResponse): string {
+  const body = json(response);
+  if (typeof body !== 'object' || body === null) throw new Error(`not an error body: ${response.body}`);
+  const error: unknown = Reflect.get(body, 'error');
+  const message: unknown = Reflect.get(body, 'message');
+  if (typeof error !== 'string' || typeof message !== 'string') throw new Error(`not an error body: ${response.body}`);
+  return error;
+}
