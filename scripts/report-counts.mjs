@@ -22,6 +22,7 @@ function playwrightLine(report) {
   return `e2e: ${expected + flaky} passed, ${unexpected} failed` + (skipped ? `, ${skipped} skipped` : '');
 }
 
+console.log(vitestLine('checks', read('checks.json')));
 console.log(vitestLine('unit', read('unit.json')));
 console.log(vitestLine('backend', read('backend.json')));
 console.log(vitestLine('contract', read('contract.json')));
