@@ -54,3 +54,30 @@ export async function lastRequest(): Promise<ReceivedRequest> {
   if (!last) throw new Error('the backend received nothing');
   return last;
 }
+
+export async function devPost(path: string, body: unknown, method = 'POST'): Promise<unknown> {
+  return dev(path, { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+export async function devGet(path: string): Promise<unknown> {
+  return dev(path);
+}
+
+export interface MailboxEntry {
+  readonly to: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly code?: string;
+}
+
+export async function mailFor(email: string): Promise<MailboxEntry> {
+  const mails = (await dev('/mailbox')) as MailboxEntry[];
+  const mail = mails.filter((entry) => entry.to === email).at(-1);
+  if (!mail) throw new Error(`no mail for ${email}`);
+  return mail;
+}
+
+/** The requests received since `since` entries, without the log's own bookkeeping. */
+export async function requestsAfter(since: number): Promise<ReceivedRequest[]> {
+  return (await receivedRequests()).slice(since);
+}

@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+import { FeedResponse, NewsItem } from './news-records';
+
+/**
+ * Keeps the feed's list, page counter, last answer and scroll offset while an article is
+ * open, so that going back shows the same list at the same place without a request.
+ */
+@Injectable({ providedIn: 'root' })
+export class FeedStateService {
+  private scrollPosition = 0;
+  private news: NewsItem[] = [];
+  private currentPage = 1;
+  private feedData: FeedResponse | null = null;
+
+  setScrollPosition(offset: number): void {
+    this.scrollPosition = offset;
+  }
+
+  getScrollPosition(): number {
+    return this.scrollPosition;
+  }
+
+  /** Copies the array, not the items: a reaction changed in the list stays visible here. */
+  setNews(news: readonly NewsItem[]): void {
+    this.news = [...news];
+  }
+
+  getNews(): NewsItem[] {
+    return this.news;
+  }
+
+  setCurrentPage(page: number): void {
+    this.currentPage = page;
+  }
+
+  getCurrentPage(): number {
+    return this.currentPage;
+  }
+
+  setFeedData(data: FeedResponse | null): void {
+    this.feedData = data;
+  }
+
+  getFeedData(): FeedResponse | null {
+    return this.feedData;
+  }
+
+  clearState(): void {
+    this.scrollPosition = 0;
+    this.news = [];
+    this.currentPage = 1;
+    this.feedData = null;
+  }
+}
