@@ -110,8 +110,8 @@ function insertContentPages(db: Db): void {
 }
 
 function insertMessages(db: Db): void {
-  const subject = db.prepare('INSERT INTO message_subjects (id, label, position) VALUES (?, ?, ?)');
-  MESSAGE_SUBJECTS.forEach((s, position) => subject.run(s.id, s.label, position + 1));
+  const subject = db.prepare('INSERT INTO message_subjects (id, label, position, since_version) VALUES (?, ?, ?, ?)');
+  MESSAGE_SUBJECTS.forEach((s, position) => subject.run(s.id, s.label, position + 1, s.sinceVersion ?? null));
   const message = db.prepare(`INSERT INTO messages (id, user_id, user_id_from, subject_id, body, rtl, read, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   for (const m of MESSAGES) message.run(m.id, m.userId, m.fromId, m.subjectId, m.body, m.rtl, m.read, m.createdAt);

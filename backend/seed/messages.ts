@@ -1,15 +1,23 @@
 import { daysBeforeAnchor, minutesBeforeAnchor } from './clock';
 import { COMMUNICATION_TEAM_ID } from './demo-accounts';
 
+export interface SubjectSeed {
+  id: number;
+  label: string;
+  /** The first app version whose translations name the subject; absent: every version. */
+  sinceVersion?: string;
+}
+
 /** The texts the app shows come from its own translations; these labels are for the back office. */
-export const MESSAGE_SUBJECTS = [
+export const MESSAGE_SUBJECTS: readonly SubjectSeed[] = [
   { id: 1, label: 'Remarque sur l’application' },
   { id: 2, label: 'Faire une suggestion' },
   { id: 3, label: 'Changer de site' },
   { id: 4, label: 'Se désinscrire' },
   { id: 5, label: 'Signaler une erreur' },
   { id: 6, label: 'Autre demande' },
-] as const;
+  { id: 7, label: 'Changer de statut', sinceVersion: '5.2.0' },
+];
 
 export interface MessageSeed {
   id: number;

@@ -6,6 +6,8 @@ export interface AppContext {
   readonly db: Db;
   readonly mailbox: Mailbox;
   readonly guestAccountEmail: string;
+  /** The current time; tests replace it to move through expiry delays without waiting. */
+  readonly now: () => Date;
 }
 
 declare module 'fastify' {

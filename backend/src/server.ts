@@ -20,13 +20,16 @@ export interface ServerOptions {
   devMode: boolean;
   guestAccountEmail?: string;
   logger?: boolean;
+  /** The clock the server reads; the system clock unless a test gives its own. */
+  now?: () => Date;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const guestAccountEmail = options.guestAccountEmail ?? DEFAULT_GUEST_ACCOUNT_EMAIL;
   const seed = { guestAccountEmail };
   const db = openDatabase(options.dbPath, seed);
-  const mailbox = new Mailbox();
+  const now = options.now ?? ((): Date => new Date());
+  const mailbox = new Mailbox(now);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -37,7 +40,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       sendFailure(reply, error);
     },
   });
-  app.decorate('ctx', { db, mailbox, guestAccountEmail });
+  app.decorate('ctx', { db, mailbox, guestAccountEmail, now });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -148,6 +148,16 @@ CREATE TABLE reactions (
   PRIMARY KEY (user_id, news_id)
 );
 
+-- Guests share one account, so each guest session reacts on its own, by its token.
+CREATE TABLE guest_reactions (
+  token       TEXT    NOT NULL REFERENCES tokens(token) ON DELETE CASCADE,
+  news_id     INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
+  type        TEXT    NOT NULL CHECK (type IN ('thumbup', 'appluse', 'bulb', 'thumbdown')),
+  created_at  TEXT    NOT NULL,
+  PRIMARY KEY (token, news_id)
+);
+CREATE INDEX guest_reactions_by_news ON guest_reactions(news_id);
+
 CREATE TABLE news_views (
   id         INTEGER PRIMARY KEY,
   news_id    INTEGER NOT NULL REFERENCES news(id) ON DELETE CASCADE,
@@ -167,6 +177,7 @@ CREATE TABLE topics (
 
 CREATE TABLE topic_logs (
   id          INTEGER PRIMARY KEY,
+  user_id     INTEGER REFERENCES users(id) ON DELETE SET NULL,
   push_token  TEXT NOT NULL,
   topics      TEXT NOT NULL,
   logged_at   TEXT NOT NULL
@@ -181,10 +192,12 @@ CREATE TABLE push_tokens (
   updated_at   TEXT    NOT NULL
 );
 
+-- since_version: the first app version that has a text for the subject (null: every version).
 CREATE TABLE message_subjects (
-  id        INTEGER PRIMARY KEY,
-  label     TEXT    NOT NULL,
-  position  INTEGER NOT NULL
+  id             INTEGER PRIMARY KEY,
+  label          TEXT    NOT NULL,
+  position       INTEGER NOT NULL,
+  since_version  TEXT
 );
 
 -- One conversation per user with the communications team of their site.
@@ -213,6 +226,16 @@ CREATE TABLE server_alerts (
   created_at   TEXT    NOT NULL
 );
 
+-- Texts of an alert in further languages; the alert's own texts serve every other one.
+CREATE TABLE server_alert_texts (
+  alert_id     INTEGER NOT NULL REFERENCES server_alerts(id) ON DELETE CASCADE,
+  language     TEXT    NOT NULL,
+  title        TEXT    NOT NULL,
+  message      TEXT    NOT NULL,
+  button_text  TEXT    NOT NULL,
+  PRIMARY KEY (alert_id, language)
+);
+
 CREATE TABLE content_pages (
   language  TEXT NOT NULL,
   key       TEXT NOT NULL CHECK (key IN ('cgu', 'faq', 'rgpd')),
@@ -238,6 +261,7 @@ CREATE TABLE email_change_codes (
   code        TEXT    NOT NULL,
   created_at  TEXT    NOT NULL,
   expires_at  TEXT    NOT NULL,
+  attempts    INTEGER NOT NULL DEFAULT 0,
   used_at     TEXT
 );
 
@@ -248,13 +272,17 @@ CREATE TABLE debug_reports (
   received_at  TEXT    NOT NULL
 );
 
--- A single row: what the update check answers.
+-- A single row: what the update check answers. The forced_* columns, when set, replace
+-- the answer worked out from the versions (a development control sets them).
 CREATE TABLE app_version (
-  id                INTEGER PRIMARY KEY CHECK (id = 1),
-  current_version   TEXT    NOT NULL,
-  mandatory_update  INTEGER NOT NULL DEFAULT 0 CHECK (mandatory_update IN (0, 1)),
-  android_link      TEXT    NOT NULL,
-  ios_link          TEXT    NOT NULL
+  id                       INTEGER PRIMARY KEY CHECK (id = 1),
+  current_version          TEXT    NOT NULL,
+  mandatory_update         INTEGER NOT NULL DEFAULT 0 CHECK (mandatory_update IN (0, 1)),
+  android_link             TEXT    NOT NULL,
+  ios_link                 TEXT    NOT NULL,
+  forced_need_update       INTEGER CHECK (forced_need_update IN (0, 1)),
+  forced_mandatory_update  INTEGER CHECK (forced_mandatory_update IN (0, 1)),
+  forced_link              TEXT
 );
 `;
 
@@ -272,6 +300,7 @@ export const TABLES = [
   'keywords',
   'news_keywords',
   'reactions',
+  'guest_reactions',
   'news_views',
   'topics',
   'topic_logs',
@@ -279,6 +308,7 @@ export const TABLES = [
   'message_subjects',
   'messages',
   'server_alerts',
+  'server_alert_texts',
   'content_pages',
   'consent_records',
   'email_change_codes',
@@ -286,15 +316,20 @@ export const TABLES = [
   'app_version',
 ] as const;
 
+/** Raised with every change of the layout above, so that a store of an older layout is rebuilt. */
+export const SCHEMA_VERSION = 2;
+
+/** Whether the store holds the current layout (a store of an older one counts as none). */
 export function hasSchema(db: Database.Database): boolean {
   const row = db
     .prepare<[], { count: number }>("SELECT count(*) AS count FROM sqlite_master WHERE type = 'table' AND name = 'app_version'")
     .get();
-  return (row?.count ?? 0) > 0;
+  return (row?.count ?? 0) > 0 && db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
 }
 
 export function createSchema(db: Database.Database): void {
   db.exec(SCHEMA);
+  db.pragma(`user_version = ${SCHEMA_VERSION}`);
 }
 
 export function dropSchema(db: Database.Database): void {

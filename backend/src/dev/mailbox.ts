@@ -16,8 +16,10 @@ const KEPT_MAILS = 500;
 export class Mailbox {
   private readonly mails: SentMail[] = [];
 
+  constructor(private readonly now: () => Date = () => new Date()) {}
+
   send(mail: Mail): void {
-    this.mails.push({ ...mail, at: new Date().toISOString() });
+    this.mails.push({ ...mail, at: this.now().toISOString() });
     if (this.mails.length > KEPT_MAILS) this.mails.splice(0, this.mails.length - KEPT_MAILS);
   }
 
