@@ -1,4 +1,5 @@
 import { Routes, mapToCanActivate } from '@angular/router';
+import { FeedPage } from '../feed/feed.page';
 import { EntryGuard } from './entry.guard';
 
 const guarded = mapToCanActivate([EntryGuard]);
@@ -7,9 +8,9 @@ const guarded = mapToCanActivate([EntryGuard]);
 const notAvailable = () =>
   import('../shell/not-available/not-available.page').then((m) => m.NotAvailablePage);
 
-/** Every screen is created on first navigation; there is no fallback route. */
+/** The feed ships with the shell; every other screen loads on first navigation. There is no fallback route. */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', canActivate: guarded, loadComponent: notAvailable },
+  { path: '', pathMatch: 'full', canActivate: guarded, component: FeedPage },
   { path: 'article/:articleId', canActivate: guarded, loadComponent: notAvailable },
   { path: 'cgu', canActivate: guarded, loadComponent: notAvailable },
   { path: 'country-choice', canActivate: guarded, loadComponent: notAvailable },

@@ -1,4 +1,6 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalizedDatePipe } from './localized-date.pipe';
@@ -6,7 +8,10 @@ import { registerDateLocales } from './register-date-locales';
 
 function pipeIn(lang: string | null): LocalizedDatePipe {
   TestBed.configureTestingModule({
-    providers: [{ provide: TranslateService, useValue: { getCurrentLang: () => lang } }],
+    providers: [
+      { provide: TranslateService, useValue: { getCurrentLang: () => lang, onLangChange: new Subject() } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+    ],
   });
   return TestBed.runInInjectionContext(() => new LocalizedDatePipe());
 }

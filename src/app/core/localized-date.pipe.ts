@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
-import { Pipe, PipeTransform, inject } from '@angular/core';
+import { ChangeDetectorRef, Pipe, PipeTransform, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 
 const DEFAULT_LOCALE = 'en-US';
@@ -16,6 +17,12 @@ interface Dated {
 @Pipe({ name: 'localizedDate', pure: false })
 export class LocalizedDatePipe implements PipeTransform {
   private readonly translate = inject(TranslateService);
+
+  constructor() {
+    // OnPush screens redraw the date when the language changes, as the translate pipe does.
+    const changes = inject(ChangeDetectorRef);
+    this.translate.onLangChange.pipe(takeUntilDestroyed()).subscribe(() => changes.markForCheck());
+  }
 
   transform(item: Dated | null | undefined, format = 'longDate'): string | null {
     const value = item ? dateOf(item) : null;

@@ -1,0 +1,74 @@
+import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { HeaderOffsetState, nextHeaderOffset } from './header-offset';
+
+/**
+ * Slides a screen's header block up while its content scrolls down, by at most the height of
+ * the header bar, and back while it scrolls up. Scroll events are read straight from the
+ * scroll element, so they never run change detection; the block moves once per frame.
+ */
+// eslint-disable-next-line @angular-eslint/directive-selector -- the attribute every screen's header block carries
+@Directive({ selector: '[scrollingHeader]' })
+export class ScrollingHeaderDirective implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly scrollingHeader = input<IonContent | undefined>(undefined);
+
+  private headerHeight = 0;
+  private state: HeaderOffsetState = { lastScrollTop: 0, lastHeaderTop: 0 };
+  private frame = 0;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      cancelAnimationFrame(this.frame);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    const content = this.scrollingHeader();
+    if (!content) {
+      console.error('scrollingHeader: no scroll area was given; the header stays in place.');
+      return;
+    }
+    void this.follow(content);
+  }
+
+  private async follow(content: IonContent): Promise<void> {
+    const scroller = await content.getScrollElement();
+    if (this.destroyed) {
+      return;
+    }
+    this.measureBar();
+    const onScroll = () => this.onScroll(scroller.scrollTop);
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+  }
+
+  private measureBar(): void {
+    const bar = this.host.nativeElement.querySelector<HTMLElement>('talvira-header ion-toolbar, ion-toolbar');
+    if (!bar) {
+      console.warn('scrollingHeader: no header bar found inside the block; the header stays in place.');
+      return;
+    }
+    const measure = () => (this.headerHeight = bar.offsetHeight);
+    requestAnimationFrame(measure);
+    const observer = new ResizeObserver(measure);
+    observer.observe(bar);
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
+
+  private onScroll(scrollTop: number): void {
+    this.state = nextHeaderOffset(this.state, scrollTop, this.headerHeight);
+    if (this.frame === 0) {
+      this.frame = requestAnimationFrame(() => this.apply());
+    }
+  }
+
+  private apply(): void {
+    this.frame = 0;
+    this.host.nativeElement.style.transform = `translate3d(0, ${-this.state.lastHeaderTop}px, 0)`;
+  }
+}
