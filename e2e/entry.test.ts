@@ -21,7 +21,7 @@ test.describe('opening the app', () => {
     await startWithStore(page, { selected_country: 1, lang: 'fr', cgu_accepted: true });
     await page.goto('/');
     await expect(page).toHaveURL(/:\d+\/$/);
-    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+    await expect(page.locator('app-feed')).toBeVisible();
   });
 
   test('country choice opened from the account without a country drops the query', async ({ page }) => {
@@ -51,7 +51,8 @@ test.describe('a stored member', () => {
     for (const route of routes) {
       await page.goto(route);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));
-      await expect(page.getByText('This screen is not available yet.').last()).toBeVisible();
+      const screen = route === '/' ? page.locator('app-feed') : page.getByText('This screen is not available yet.').last();
+      await expect(screen).toBeVisible();
     }
   });
 });

@@ -31,3 +31,21 @@ export async function startWithStore(page: Page, entries: Record<string, unknown
   await page.waitForURL(/\/(country-choice|cgu)?$/);
   await writeAppStore(page, entries);
 }
+
+/** Reads one value of the app's local database. */
+export function readAppStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (wanted) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('__mydb');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const request = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(wanted);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return value instanceof Date ? value.toISOString() : value;
+  }, key);
+}

@@ -14,7 +14,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Keeps the screens below the top of the history stack alive, so going back restores them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular(),
+    // Modal inputs go through setInput, so that components can declare them as signal inputs.
+    provideIonicAngular({ useSetInputAPI: true }),
     provideRouter(routes),
     provideHttpPipeline(),
     provideLocalStore(),

@@ -1,0 +1,140 @@
+import { Page, expect, test } from '@playwright/test';
+import { readAppStore, startWithStore } from './support/app-store';
+import { SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
+import { drag } from './support/touch';
+
+const LATER = () => new Date(Date.now() + 48 * 3600 * 1000).toISOString();
+const entries = (page: Page) => page.locator('app-feed-entry');
+
+async function openFeedAs(page: Page, user: SessionUser, country: number, extra: Record<string, unknown> = {}) {
+  await startWithStore(page, { user, selected_country: country, lang: 'en', cgu_accepted: true, ...extra });
+  await clearRequestLog();
+  await page.goto('/');
+  await expect(entries(page).first()).toBeVisible();
+}
+
+async function feedRequests(path = '/api/newFeed') {
+  return (await requestLog()).filter((request) => request.method === 'GET' && request.path === path);
+}
+
+async function scrollToEnd(page: Page) {
+  await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => content.scrollToBottom(0));
+}
+
+test.describe('the feed as a guest', () => {
+  let guest: SessionUser;
+  let country: number;
+
+  test.beforeEach(async () => {
+    await resetBackend();
+    country = (await countryOfLanguage('en')).id;
+    guest = await signUpAsGuest(country, 'en');
+  });
+
+  test('shows the first page under the login invitation', async ({ page }) => {
+    // The login popin is put off, so that it does not cover the list.
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+    await expect(entries(page)).toHaveCount(10);
+    await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+    await expect(page.getByText('to access all features')).toBeVisible();
+    await expect(page.locator('filter-subheader')).toHaveCount(0);
+  });
+
+  test('appends pages while scrolling until the last one, then asks for nothing more', async ({ page }) => {
+    const first = await asUser<{ feed: { total: number } }>(guest.token, 'GET', '/newFeed');
+    const pages = Math.ceil(first.feed.total / 10);
+    expect(pages).toBeGreaterThan(2);
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+
+    for (let shown = 10; shown < first.feed.total; shown = Math.min(shown + 10, first.feed.total)) {
+      await scrollToEnd(page);
+      await expect(entries(page)).toHaveCount(Math.min(shown + 10, first.feed.total));
+    }
+    await expect.poll(async () => (await feedRequests()).length).toBe(pages);
+
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    await scrollToEnd(page);
+    await page.waitForTimeout(500);
+    expect((await feedRequests()).length).toBe(pages);
+    await expect(entries(page)).toHaveCount(first.feed.total);
+  });
+
+  test('reloads the first page on a pull from the top', async ({ page }) => {
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+    await expect.poll(async () => (await feedRequests()).length).toBe(1);
+    const box = await page.locator('ion-content.feed-content').boundingBox();
+    const x = (box?.x ?? 0) + 100;
+    const top = (box?.y ?? 0) + 150;
+    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await expect.poll(async () => (await feedRequests()).length).toBe(2);
+    await expect(entries(page)).toHaveCount(10);
+  });
+
+  test('offers the login popin when it is due', async ({ page }) => {
+    await openFeedAs(page, guest, country);
+    await expect(page.getByText("This screen is not available yet.")).toBeVisible();
+  });
+});
+
+test.describe('the feed as a member of status 1', () => {
+  const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
+  let user: SessionUser;
+
+  test.beforeEach(async () => {
+    await resetBackend();
+    user = await logIn(member.email, member.password);
+  });
+
+  test('lists the member’s newsfeeds and filters the feed by a tap', async ({ page }) => {
+    const feeds = await asUser<{ id: number; name: string; short_name?: string }[]>(user.token, 'GET', '/feed/mine/details');
+    expect(feeds.length).toBeGreaterThan(1);
+    await openFeedAs(page, user, Number((user['factory'] as { country_id: number }).country_id), { personnalize_popin_reminder: false });
+
+    const row = page.locator('filter-subheader');
+    const labels = feeds.map((feed) => feed.short_name || feed.name);
+    await expect(row.locator('.feed-entry')).toHaveText(['All', ...labels]);
+    await expect(row.locator('.selected-feed')).toHaveText('All');
+
+    await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToPoint(x: number, y: number, d: number): Promise<void> }) => content.scrollToPoint(0, 1500, 0));
+    await clearRequestLog();
+    const target = feeds[1];
+    await row.locator('.feed-entry').nth(2).tap();
+    await expect(row.locator('.selected-feed')).toHaveText(labels[1]);
+    await expect.poll(async () => (await feedRequests(`/api/feed/${target.id}`)).length).toBe(1);
+    await expect
+      .poll(() => page.locator('ion-content.feed-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop))
+      .toBe(0);
+
+    await row.locator('.feed-entry').nth(2).tap();
+    await expect.poll(async () => (await feedRequests(`/api/feed/${target.id}`)).length).toBe(2);
+  });
+
+  for (const [choice, check] of [
+    ['Manage my preferences', async (page: Page) => {
+      await expect(page).toHaveURL(/\/user-settings$/);
+      expect(await readAppStore(page, 'personnalize_popin_reminder')).toBe(true);
+    }],
+    ['Remind me later', async (page: Page) => {
+      await expect.poll(() => readAppStore(page, 'personnalize_popin_reminder')).toBe(true);
+      const next = new Date(String(await readAppStore(page, 'personnalize_popin_date_reminder'))).getTime();
+      expect(next - Date.now()).toBeGreaterThan(23 * 3600 * 1000);
+    }],
+    ['Do not propose any more', async (page: Page) => {
+      await expect.poll(() => readAppStore(page, 'personnalize_popin_reminder')).toBe(false);
+      await page.reload();
+      await expect(entries(page).first()).toBeVisible();
+      await page.waitForTimeout(800);
+      await expect(page.locator('app-popin-onboarding')).toHaveCount(0);
+    }],
+  ] as const) {
+    test(`offers the personalise popin: ${choice}`, async ({ page }) => {
+      await openFeedAs(page, user, Number((user['factory'] as { country_id: number }).country_id));
+      const popin = page.locator('app-popin-onboarding');
+      await expect(popin.getByText('Did you know?')).toBeVisible();
+      await popin.getByRole('button', { name: choice }).tap();
+      await expect(popin).toHaveCount(0);
+      await check(page);
+    });
+  }
+});
