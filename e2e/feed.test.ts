@@ -71,6 +71,27 @@ test.describe('the feed as a guest', () => {
     await expect(entries(page)).toHaveCount(10);
   });
 
+  test('opens an entry as an article and comes back to the same list at the same place', async ({ page }) => {
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    const scrollTop = () =>
+      page.locator('ion-content.feed-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
+    const entry = entries(page).nth(12);
+    await entry.scrollIntoViewIfNeeded();
+    const offset = await scrollTop();
+    expect(offset).toBeGreaterThan(500);
+    const id = await entry.evaluate((element) => element.getAttribute('data-news-id'));
+
+    await entry.locator('.title').tap();
+    await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(entries(page)).toHaveCount(20);
+    await expect.poll(scrollTop).toBeGreaterThan(offset - 5);
+    expect(await scrollTop()).toBeLessThan(offset + 5);
+  });
+
   test('offers the login popin when it is due', async ({ page }) => {
     await openFeedAs(page, guest, country);
     await expect(page.getByText("This screen is not available yet.")).toBeVisible();

@@ -16,6 +16,7 @@ type Layout = 'featured' | 'compact' | 'none';
     '[class.preview]': 'preview()',
     '[class.highlight]': "layout() === 'featured'",
     '[class.compact]': "layout() === 'compact'",
+    '[attr.data-news-id]': 'item().id',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
