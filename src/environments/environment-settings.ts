@@ -5,4 +5,6 @@ export interface EnvironmentSettings {
   readonly apiUrl: string;
   /** E-mail address of the shared guest account that guest sign-up returns. */
   readonly guestAccountEmail: string;
+  /** Benchmark builds only: expose a count of change-detection passes. */
+  readonly countChangeDetection?: boolean;
 }

@@ -1,0 +1,9 @@
+import { EnvironmentSettings } from './environment-settings';
+
+// Optimised build measured by `npm run bench`, against the stand-in backend on its bench port.
+export const environment: EnvironmentSettings = {
+  production: true,
+  apiUrl: 'http://127.0.0.1:3300/api',
+  guestAccountEmail: 'guest@veltrane.example',
+  countChangeDetection: true,
+};
