@@ -31,6 +31,22 @@ describe('the database file', () => {
     await second.close();
   });
 
+  it('is seeded again when it was written with an older layout', async () => {
+    const first = buildServer({ dbPath, devMode: false });
+    first.ctx.db.exec('DROP TABLE guest_reactions');
+    first.ctx.db.prepare("UPDATE countries SET name = 'Slovenija' WHERE id = 18").run();
+    first.ctx.db.pragma('user_version = 1');
+    await first.close();
+
+    const second = buildServer({ dbPath, devMode: false });
+    const guest = json(await second.inject({ method: 'POST', url: '/api/v2/fr/skip', payload: { country: 10 } })) as { token: string };
+    const like = await second.inject({ method: 'POST', url: '/api/feed/news/1/like/bulb', headers: { authorization: `Bearer ${guest.token}` } });
+
+    expect(like.statusCode).toBe(200);
+    expect(json(await second.inject({ url: '/api/v2/fr/register/countries' }))).toContainEqual(expect.objectContaining({ id: 18, name: 'Slovénie' }));
+    await second.close();
+  });
+
   it('follows the configured guest address when it changes between starts', async () => {
     await buildServer({ dbPath, devMode: false, guestAccountEmail: 'old-guest@veltrane.example' }).close();
 

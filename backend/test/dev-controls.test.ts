@@ -2,16 +2,33 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bearer, errorCode, json, testServer, tokenFor } from './helpers';
 
+// The controls that need no body.
 const CONTROLS = [
   ['POST', '/dev/reset'],
   ['GET', '/dev/requests'],
   ['DELETE', '/dev/requests'],
   ['GET', '/dev/mailbox'],
   ['DELETE', '/dev/mailbox'],
+  ['POST', '/dev/users/1001/block'],
+  ['POST', '/dev/users/1001/unblock'],
+  ['POST', '/dev/users/1002/delete'],
+  ['DELETE', '/dev/app-version'],
+  ['GET', '/dev/reactions/1'],
+  ['GET', '/dev/views/1'],
+  ['GET', '/dev/topic-logs'],
+  ['GET', '/dev/debug-reports'],
+  ['GET', '/dev/push-tokens'],
+  ['GET', '/dev/consents'],
+] as const;
+
+const WITH_BODIES = [
+  ['POST', '/dev/alerts'],
+  ['PUT', '/dev/app-version'],
+  ['POST', '/dev/messages/answer'],
 ] as const;
 
 describe('development controls in production mode', () => {
-  it.each(CONTROLS)('%s %s does not exist', async (method, url) => {
+  it.each([...CONTROLS, ...WITH_BODIES])('%s %s does not exist', async (method, url) => {
     const app = testServer({ devMode: false });
 
     const response = await app.inject({ method, url });
@@ -155,5 +172,96 @@ describe('development controls in development mode', () => {
       await app.inject({ method: 'DELETE', url: '/dev/mailbox' });
       expect(json(await app.inject({ url: '/dev/mailbox' }))).toEqual([]);
     });
+  });
+});
+
+describe('account controls', () => {
+  let app: FastifyInstance;
+
+  beforeEach(() => {
+    app = testServer({ devMode: true });
+  });
+
+  afterEach(async () => {
+    await app.close();
+  });
+
+  const me = (token: string) => app.inject({ url: '/api/v2/fr/me', headers: bearer(token) });
+
+  it.each([
+    ['its id', '2'],
+    ['its e-mail address', 'claire.martin@veltrane.example'],
+    ['its e-mail address in capitals', 'Claire.Martin%40Veltrane.example'],
+  ])('block and unblock the user named by %s, whose record shows it at once', async (_case, user) => {
+    const token = tokenFor(app, 'claire.martin@veltrane.example');
+
+    const blocked = await app.inject({ method: 'POST', url: `/dev/users/${user}/block` });
+    expect(json(blocked)).toEqual({ id: 2, email: 'claire.martin@veltrane.example', active: '-1' });
+    expect(json(await me(token))).toMatchObject({ active: '-1' });
+    expect((await app.inject({ url: '/api/newFeed', headers: bearer(token) })).statusCode).toBe(403);
+
+    await app.inject({ method: 'POST', url: `/dev/users/${user}/unblock`, payload: {} });
+    expect(json(await me(token))).toMatchObject({ active: '1' });
+    expect((await app.inject({ url: '/api/newFeed', headers: bearer(token) })).statusCode).toBe(200);
+  });
+
+  it('deletes a user, whose sessions then answer user_not_found', async () => {
+    const token = tokenFor(app, 'tom.walker@veltrane.example');
+
+    expect(json(await app.inject({ method: 'POST', url: '/dev/users/tom.walker@veltrane.example/delete' }))).toEqual({ ok: true });
+
+    expect(errorCode(await me(token))).toBe('user_not_found');
+  });
+
+  it.each([
+    ['the shared guest account', '1', 409, 'guest_account'],
+    ['the communications team, which signs other people’s answers', '9', 409, 'user_in_use'],
+    ['a name that is neither an id nor an address', 'claire', 400, 'invalid_request'],
+  ])('refuses to delete %s', async (_case, user, status, code) => {
+    const response = await app.inject({ method: 'POST', url: `/dev/users/${user}/delete` });
+
+    expect(response.statusCode).toBe(status);
+    expect(errorCode(response)).toBe(code);
+  });
+
+  it('writes an answer of the communications team, unread, into the user’s exchange', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dev/messages/answer',
+      payload: { email: 'claire.martin@veltrane.example', subject_id: '2', body: '<p>Merci, nous transmettons.</p>', rtl: false },
+    });
+
+    expect(response.statusCode).toBe(201);
+    const history = json(await app.inject({ url: '/api/message', headers: bearer(tokenFor(app, 'claire.martin@veltrane.example')) })) as {
+      messages: { data: Array<Record<string, unknown>> };
+    };
+    expect(history.messages.data[0]).toMatchObject({ user_id_from: 9, read: '0', subject: { id: 2 }, body: '<p>Merci, nous transmettons.</p>', rtl: '0' });
+  });
+
+  it('puts back with POST /dev/reset everything the controls and the app changed', async () => {
+    const token = tokenFor(app, 'claire.martin@veltrane.example');
+    const tables = ['server_alerts', 'messages', 'guest_reactions', 'news_views', 'topic_logs', 'debug_reports', 'push_tokens', 'consent_records', 'email_change_codes'];
+    const counts = () =>
+      tables.map((table) => app.ctx.db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n ?? -1);
+    const seeded = counts();
+    const guest = await app.inject({ method: 'POST', url: '/api/v2/fr/skip', payload: { country: 10 } });
+    const guestHeaders = bearer(String(Reflect.get(json(guest) as object, 'token')));
+    const headers = bearer(token);
+    await app.inject({ method: 'POST', url: '/dev/alerts', payload: { userId: 2, type: 'info', title: 'T', message: 'M', button_text: 'OK' } });
+    await app.inject({ method: 'POST', url: '/dev/messages/answer', payload: { userId: 2, subject_id: 1, body: 'x' } });
+    await app.inject({ method: 'POST', url: '/api/feed/news/1/like/bulb', headers: guestHeaders });
+    await app.inject({ url: '/api/newFeed/news/1/view?source=search', headers });
+    await app.inject({ method: 'POST', url: '/api/logtopics', headers, payload: { token: 't', topics: 'x' } });
+    await app.inject({ method: 'POST', url: '/api/v2/fr/debug', headers, payload: { a: 1 } });
+    await app.inject({ method: 'POST', url: '/api/me/firebaseToken', headers, payload: { token: 't', device_id: 'd', device_type: 'web' } });
+    await app.inject({ method: 'POST', url: '/api/v2/fr/cookie-banner/update', headers, payload: { reminder: null, allowedCookies: { technical: true, audienceMeasurement: true, tiers: true } } });
+    await app.inject({ method: 'POST', url: '/api/v2/fr/user/ask-change-email', headers, payload: { step: 'confirm-email', email: 'c2@veltrane.example' } });
+    await app.inject({ method: 'POST', url: '/dev/users/8/block' });
+    expect(counts().every((count, index) => count > (seeded[index] ?? 0))).toBe(true);
+
+    await app.inject({ method: 'POST', url: '/dev/reset' });
+
+    expect(counts()).toEqual(seeded);
+    expect(app.ctx.db.prepare<[], { active: string }>('SELECT active FROM users WHERE id = 8').get()).toEqual({ active: '1' });
   });
 });

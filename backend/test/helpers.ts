@@ -33,3 +33,33 @@ export function errorCode(response: LightMyRequestResponse): string {
   if (typeof error !== 'string' || typeof message !== 'string') throw new Error(`not an error body: ${response.body}`);
   return error;
 }
+
+/** A clock that moves only when told to, for delays such as the e-mail code's 15 minutes. */
+export interface ManualClock {
+  now: () => Date;
+  advance: (milliseconds: number) => void;
+}
+
+export function manualClock(start = '2026-12-18T09:00:00.000Z'): ManualClock {
+  let time = Date.parse(start);
+  return {
+    now: () => new Date(time),
+    advance: (milliseconds) => {
+      time += milliseconds;
+    },
+  };
+}
+
+/** A guest session of the country, as accepting the terms of use opens one. */
+export async function guestToken(app: FastifyInstance, country: number): Promise<string> {
+  const response = await app.inject({ method: 'POST', url: '/api/v2/fr/skip', payload: { country } });
+  const token: unknown = Reflect.get(json(response) as object, 'token');
+  if (typeof token !== 'string') throw new Error(`no guest session: ${response.body}`);
+  return token;
+}
+
+/** The field of a JSON answer, for answers whose shape the test does not spell out. */
+export function field(response: LightMyRequestResponse, name: string): unknown {
+  const body = json(response);
+  return typeof body === 'object' && body !== null ? Reflect.get(body, name) : undefined;
+}

@@ -43,6 +43,11 @@ const NASTY: ReadonlyArray<readonly [string, InjectOptions]> = [
   ['a deeply nested body', skip(`${'['.repeat(5000)}${']'.repeat(5000)}`)],
   ['a body over the size limit', skip(`{"country": 10, "pad": "${'x'.repeat(1_100_000)}"}`)],
   ['a truncated body', skip('{"country": 1')],
+  ['a page past the largest number', { url: '/api/newFeed?page=99999999999999999999' }],
+  ['a page given twice', { url: '/api/message?page=1&page=2' }],
+  ['a reaction named like a prototype', { method: 'POST', url: '/api/feed/news/1/like/__proto__' }],
+  ['a poisoned reaction body', { method: 'POST', url: '/api/feed/news/1/like/bulb', headers: { 'content-type': 'application/json' }, payload: '{"__proto__": {"x": 1}}' }],
+  ['a news id past integer precision', { url: '/api/newFeed/news/9007199254740993' }],
 ];
 
 describe('bad input', () => {

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { errorResponses } from '../http/api-error';
+import { contentControls } from './content-controls';
+import { inspectionRoutes } from './inspection-routes';
 import type { RequestLog } from './request-log';
+import { userControls } from './user-controls';
 
 export interface DevRoutesOptions {
   requestLog: RequestLog;
@@ -63,4 +66,8 @@ export async function devRoutes(app: FastifyInstance, options: DevRoutesOptions)
     mailbox.clear();
     return { ok: true };
   });
+
+  await app.register(userControls);
+  await app.register(contentControls);
+  await app.register(inspectionRoutes);
 }

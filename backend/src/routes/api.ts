@@ -1,13 +1,35 @@
 import type { FastifyInstance } from 'fastify';
+import { alertRoutes } from './alerts';
+import { appVersionRoutes } from './app-version';
+import { consentRoutes } from './consent';
 import { contentPageRoutes } from './content-pages';
+import { emailChangeRoutes } from './email-change';
+import { feedRoutes } from './feeds';
 import { guestRoutes } from './guest';
+import { loginRoutes } from './login';
 import { meRoutes } from './me';
+import { messageRoutes } from './messages';
+import { newsRoutes } from './news';
+import { pushRoutes } from './push';
+import { reactionRoutes } from './reactions';
 import { registerRoutes } from './register';
+import { registrationRoutes } from './registration';
 
 /** Everything served under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(registerRoutes);
   await app.register(guestRoutes);
+  await app.register(registrationRoutes);
+  await app.register(loginRoutes);
   await app.register(meRoutes);
+  await app.register(emailChangeRoutes);
   await app.register(contentPageRoutes);
+  await app.register(pushRoutes);
+  await app.register(feedRoutes);
+  await app.register(newsRoutes);
+  await app.register(reactionRoutes);
+  await app.register(alertRoutes);
+  await app.register(consentRoutes);
+  await app.register(appVersionRoutes);
+  await app.register(messageRoutes);
 }

@@ -38,3 +38,34 @@ export function statusLabel(db: Db, status: number, language: string): string {
     .get(status, language);
   return row?.name ?? '';
 }
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  // The column compares without regard to case.
+  return db.prepare<[string], UserRow>(`SELECT ${COLUMNS} FROM users WHERE email = ?`).get(email);
+}
+
+export function isEmailTaken(db: Db, email: string): boolean {
+  return findUserByEmail(db, email) !== undefined;
+}
+
+/** The statuses a member may register with, named in the language (French when it has none). */
+export function registrationStatuses(db: Db, language: string): Array<{ id: number; name: string }> {
+  return [1, 2].map((status) => ({ id: status, name: statusLabel(db, status, language) }));
+}
+
+export function setPassword(db: Db, userId: number, passwordHash: string, resetPassword: 0 | 1): void {
+  db.prepare('UPDATE users SET password_hash = ?, reset_password = ? WHERE id = ?').run(passwordHash, resetPassword, userId);
+}
+
+export function setActive(db: Db, userId: number, active: '1' | '-1'): void {
+  db.prepare('UPDATE users SET active = ? WHERE id = ?').run(active, userId);
+}
+
+export function setEmail(db: Db, userId: number, email: string): void {
+  db.prepare('UPDATE users SET email = ? WHERE id = ?').run(email, userId);
+}
+
+/** Removes the account and, through the store's cascades, its sessions, choices and history. */
+export function deleteUser(db: Db, userId: number): void {
+  db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+}

@@ -13,7 +13,7 @@ export const ENGLISH_STORIES: readonly Story[] = [
   },
   {
     title: 'New heat-treatment furnace commissioned in {city}',
-    lead: 'After a year of work, the new furnace at {site} has produced its first batch to specification.',
+    lead: 'After a year of work, the new furnace at {site} has produced its first batch within tolerance.',
     paragraphs: [
       'The furnace uses 20 % less gas than the unit it replaces and gives tighter temperature control, which means fewer rejects for our customers in the automotive sector.',
       'Thanks to the maintenance and engineering teams, who kept the project on schedule through a tough winter.',
