@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ReactionBar } from '../../article/reaction-bar/reaction-bar';
+import { ReactionPanDirective } from '../../article/reaction-bar/reaction-pan.directive';
 import { NewsDateLineComponent } from '../news-list/news-date-line.component';
 import { NewsPictureComponent } from '../news-list/news-picture.component';
 import { hasTitle, isPreview, siteName, titleDirection } from '../news-list/news-presentation';
@@ -9,7 +11,7 @@ type Layout = 'featured' | 'compact' | 'none';
 /** One row of the feed: featured or compact by the item's highlight; only picture, site and title open it. */
 @Component({
   selector: 'app-feed-entry',
-  imports: [NewsPictureComponent, NewsDateLineComponent],
+  imports: [NewsPictureComponent, NewsDateLineComponent, ReactionBar, ReactionPanDirective],
   templateUrl: './feed-entry.component.html',
   styleUrl: './feed-entry.component.scss',
   host: {

@@ -1,0 +1,94 @@
+import { Locator, Page, expect, test } from '@playwright/test';
+import { startWithStore } from './support/app-store';
+import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+import { fingerDown } from './support/touch-press';
+
+const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
+
+async function likes() {
+  return (await requestLog()).filter((request) => request.method === 'POST' && /\/like\//.test(request.path));
+}
+
+async function centre(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function openFeed(page: Page, user: SessionUser) {
+  await startWithStore(page, { user, selected_country: 10, lang: 'en', cgu_accepted: true, personnalize_popin_reminder: false });
+  await page.goto('/');
+  const entry = page.locator('app-feed-entry').nth(1);
+  await expect(entry).toBeVisible();
+  await entry.scrollIntoViewIfNeeded();
+  await clearRequestLog();
+  return entry;
+}
+
+test.describe('reacting from the feed', () => {
+  let user: SessionUser;
+
+  test.beforeEach(async () => {
+    await resetBackend();
+    user = await logIn(member.email, member.password);
+  });
+
+  test('a tap on the main button sends one like and shows the answer’s count', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const id = Number(await entry.getAttribute('data-news-id'));
+    const before = await asUser<{ reactions: { total: number }; is_liked: { type: string } | null }>(user.token, 'GET', `/newFeed/news/${id}`);
+    expect(before.is_liked).toBeNull();
+
+    await entry.locator('reaction-bar .main-button').tap();
+    await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/thumbup`]);
+    await expect(entry.locator('reaction-bar .main-button .total')).toHaveText(String(before.reactions.total + 1));
+    await expect(entry.locator('reaction-bar .main-button img')).toHaveAttribute('src', /thumbup-icon-active/);
+  });
+
+  test('a press opens the box and a slide to a reaction sends exactly that one', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const id = Number(await entry.getAttribute('data-news-id'));
+    const finger = await fingerDown(page, await centre(entry.locator('reaction-bar .main-button')));
+    const box = entry.locator('.reaction-box.active');
+    await expect(box).toBeVisible();
+    const appluse = await centre(box.locator('[data-reaction-name="appluse"]'));
+    const bulb = await centre(box.locator('[data-reaction-name="bulb"]'));
+    await finger.moveTo(appluse);
+    await expect(box.locator('[data-reaction-name="appluse"]')).toHaveClass(/active/);
+    await finger.moveTo(bulb);
+    await expect(box.locator('[data-reaction-name="appluse"]')).not.toHaveClass(/active/);
+    await finger.lift();
+
+    await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/bulb`]);
+    await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
+    await expect(entry.locator('reaction-bar .main-button img')).toHaveAttribute('src', /bulb-icon-active/);
+    await page.waitForTimeout(300);
+    expect(await likes()).toHaveLength(1);
+  });
+
+  test('a slide that ends outside the reactions sends nothing and leaves the box open', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const main = await centre(entry.locator('reaction-bar .main-button'));
+    const finger = await fingerDown(page, main);
+    const box = entry.locator('.reaction-box.active');
+    await expect(box).toBeVisible();
+    await finger.moveTo(await centre(box.locator('[data-reaction-name="thumbup"]')));
+    await finger.moveTo({ x: 20, y: main.y + 120 });
+    await finger.lift();
+    await page.waitForTimeout(300);
+    await expect(box).toBeVisible();
+    expect(await likes()).toEqual([]);
+  });
+
+  test('a tap on the armed overlay closes the box without a reaction', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const finger = await fingerDown(page, await centre(entry.locator('reaction-bar .main-button')));
+    await expect(entry.locator('.reaction-box.active')).toBeVisible();
+    await finger.lift();
+    await page.waitForTimeout(250);
+    await page.touchscreen.tap(200, 780);
+    await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
+    await expect(page.locator('.overlay')).toHaveCount(0);
+    expect(await likes()).toEqual([]);
+  });
+});

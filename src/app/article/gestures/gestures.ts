@@ -1,0 +1,34 @@
+import Hammer from '@egjs/hammerjs';
+
+export interface GesturePoint {
+  readonly center: { readonly x: number; readonly y: number };
+}
+
+export type GestureName = 'tap' | 'press' | 'panstart' | 'panmove' | 'panend';
+
+export interface GestureOptions {
+  readonly tap?: boolean;
+  readonly press?: boolean;
+  /** Horizontal pans only, so that a finger on the element still scrolls the page vertically. */
+  readonly pan?: boolean;
+}
+
+/**
+ * Recognises taps, presses and pans on one element, with the recogniser's default thresholds.
+ * Handlers are plain DOM callbacks: they run no change detection unless they change a signal.
+ */
+export function listenToGestures(
+  element: HTMLElement,
+  options: GestureOptions,
+  handlers: Partial<Record<GestureName, (event: GesturePoint) => void>>,
+): () => void {
+  const recognizers: RecognizerTuple[] = [];
+  if (options.tap) recognizers.push([Hammer.Tap]);
+  if (options.press) recognizers.push([Hammer.Press]);
+  if (options.pan) recognizers.push([Hammer.Pan, { direction: Hammer.DIRECTION_HORIZONTAL }]);
+  const manager = new Hammer.Manager(element, { recognizers, touchAction: 'pan-y' });
+  for (const [name, handler] of Object.entries(handlers)) {
+    if (handler) manager.on(name, (event: HammerInput) => handler({ center: { x: event.center.x, y: event.center.y } }));
+  }
+  return () => manager.destroy();
+}
