@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
 import { recordConsole } from './support/console-lines';
 import { storedMember } from './support/demo-users';
@@ -51,7 +51,8 @@ test.describe('a stored member', () => {
     for (const route of routes) {
       await page.goto(route);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));
-      const screen = route === '/' ? page.locator('app-feed') : page.getByText('This screen is not available yet.').last();
+      const built: Record<string, string> = { '/': 'app-feed', '/article/12': 'app-article' };
+      const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
       await expect(screen).toBeVisible();
     }
   });

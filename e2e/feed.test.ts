@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { readAppStore, startWithStore } from './support/app-store';
 import { SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
 import { drag } from './support/touch';

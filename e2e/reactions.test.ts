@@ -1,4 +1,5 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
 import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
 import { fingerDown } from './support/touch-press';

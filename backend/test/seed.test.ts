@@ -78,12 +78,15 @@ describe('the seed', () => {
     expect(number(sql)).toBeGreaterThanOrEqual(minimum);
   });
 
-  it('holds the article with active content for the sanitising check', () => {
-    const html = app.ctx.db
-      .prepare<[], { content: string }>(
-        "SELECT b.content FROM news n JOIN content_blocks b ON b.news_id = n.id WHERE n.title = 'Consignes de sécurité informatique'",
+  it('holds the article with active content in a body block, where the app shows text', () => {
+    const blocks = app.ctx.db
+      .prepare<[], { type: string; content: string }>(
+        "SELECT b.type, b.content FROM news n JOIN content_blocks b ON b.news_id = n.id WHERE n.title = 'Consignes de sécurité informatique' ORDER BY b.position",
       )
-      .get()?.content;
+      .all();
+    // The head block shows only its media: the text must come after it.
+    expect(blocks[0]?.type).toBe('image');
+    const html = blocks[1]?.content;
 
     expect(html).toMatch(/<script>/);
     expect(html).toMatch(/onerror=/);

@@ -25,6 +25,8 @@ export function showcaseNews(): NewsSeed[] {
       createdAt: minutesBeforeAnchor(75),
       keywords: ['Cybersécurité', 'Numérique'],
       blocks: [
+        // The head block shows only its media, so the text with active content comes second.
+        { type: 'image', content: '', images: [{ file: illustration(7), caption: 'Cybersécurité' }] },
         {
           type: 'text',
           content: [

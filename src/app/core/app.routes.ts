@@ -11,7 +11,11 @@ const notAvailable = () =>
 /** The feed ships with the shell; every other screen loads on first navigation. There is no fallback route. */
 export const routes: Routes = [
   { path: '', pathMatch: 'full', canActivate: guarded, component: FeedPage },
-  { path: 'article/:articleId', canActivate: guarded, loadComponent: notAvailable },
+  {
+    path: 'article/:articleId',
+    canActivate: guarded,
+    loadComponent: () => import('../article/article.page').then((m) => m.ArticlePage),
+  },
   { path: 'cgu', canActivate: guarded, loadComponent: notAvailable },
   { path: 'country-choice', canActivate: guarded, loadComponent: notAvailable },
   { path: 'feed-choice', canActivate: guarded, loadComponent: notAvailable },

@@ -1,0 +1,95 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { startWithStore } from './support/app-store';
+import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+
+const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
+const HOSTILE_TITLE = 'Consignes de sécurité informatique';
+
+async function findArticle(user: SessionUser, title: string): Promise<number> {
+  const found = await asUser<{ feed: { data: { id: number; title: string }[] } }>(user.token, 'POST', '/feed/search', { s: title, page: 1 });
+  const item = found.feed.data.find((candidate) => candidate.title === title);
+  if (!item) throw new Error(`no article "${title}"`);
+  return item.id;
+}
+
+async function signedIn(page: Page, user: SessionUser) {
+  await startWithStore(page, { user, selected_country: 10, lang: 'fr', cgu_accepted: true, personnalize_popin_reminder: false });
+}
+
+test.describe('the article screen', () => {
+  let user: SessionUser;
+
+  test.beforeEach(async () => {
+    await resetBackend();
+    user = await logIn(member.email, member.password);
+  });
+
+  test('opens from the feed, counts the view from the navigation, and goes back to the feed', async ({ page }) => {
+    await signedIn(page, user);
+    await page.goto('/');
+    const entry = page.locator('app-feed-entry').nth(3);
+    await entry.scrollIntoViewIfNeeded();
+    const id = await entry.getAttribute('data-news-id');
+    const title = (await entry.locator('.title').textContent())?.trim() ?? '';
+    await clearRequestLog();
+
+    await entry.locator('.title').tap();
+    await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
+    await expect(page.locator('app-article h1.article-title')).toHaveText(title);
+    await expect
+      .poll(async () => (await requestLog()).filter((request) => request.path === `/api/newFeed/news/${id}/view`).map((request) => request.query['source']))
+      .toEqual(['navigation']);
+
+    await page.locator('app-article .back-button').tap();
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(entry).toBeInViewport();
+  });
+
+  test('runs nothing from an article text with a script, event handlers and a javascript: link', async ({ page }) => {
+    const id = await findArticle(user, HOSTILE_TITLE);
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    const text = page.locator('app-article .text');
+    await expect(text).toContainText('Ne communiquez jamais votre mot de passe');
+    expect(await text.locator('script').count()).toBe(0);
+    expect(await text.locator('[onerror], [onclick]').count()).toBe(0);
+
+    await text.getByText('Testez votre vigilance ici').tap();
+    await text.getByText('Vérifier mon poste').tap();
+    await page.waitForTimeout(500);
+    expect(dialogs).toEqual([]);
+    expect(popups).toEqual([]);
+    await expect(page.locator('app-article')).toBeVisible();
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('Poste compromis');
+  });
+
+  test('opens a web link of the text in the phone’s browser and stays on the article', async ({ page }) => {
+    const id = await findArticle(user, HOSTILE_TITLE);
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+    // The outside site is answered here: the tests never leave the machine.
+    await page.context().route(/^https:\/\/www\.cybermalveillance\.gouv\.fr\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' }));
+    const opened = page.context().waitForEvent('page');
+    await page.locator('app-article .text').getByText('les ressources officielles').tap();
+    expect((await opened).url()).toContain('cybermalveillance.gouv.fr');
+    await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
+  });
+
+  test('keeps the skeleton for an address that is not an article number', async ({ page }) => {
+    await signedIn(page, user);
+    await clearRequestLog();
+    await page.goto('/article/abc');
+    await expect(page.locator('app-article .skeleton')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect((await requestLog()).filter((request) => request.path.startsWith('/api/newFeed/news'))).toEqual([]);
+  });
+});

@@ -1,0 +1,155 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonHeader, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { GlobalSubject } from '../core/global-subject';
+import { LocalizedDatePipe } from '../core/localized-date.pipe';
+import { FeedService, ViewSource } from '../feed/feed.service';
+import { HeaderComponent } from '../feed/header/header.component';
+import { ScrollingHeaderDirective } from '../feed/scrolling-header/scrolling-header.directive';
+import { ExternalLinkService } from '../shell/external-link/external-link.service';
+import { ModalService } from '../shell/modal/modal.service';
+import { Article, ContentBlock } from './article-page/article-records';
+import { PdfLinkComponent } from './pdf-link/pdf-link.component';
+import { ReactionBar } from './reaction-bar/reaction-bar';
+import { ReactionPanDirective } from './reaction-bar/reaction-pan.directive';
+import { ReactionRecap } from './reaction-recap/reaction-recap';
+
+const OVERLAY_ARMING_MS = 200;
+
+/** One article in full, as a routed page from the feed or as a modal from search and notifications. */
+@Component({
+  selector: 'app-article',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    IonSkeletonText,
+    HeaderComponent,
+    ScrollingHeaderDirective,
+    LocalizedDatePipe,
+    ReactionBar,
+    ReactionPanDirective,
+    ReactionRecap,
+    PdfLinkComponent,
+  ],
+  templateUrl: './article.page.html',
+  styleUrl: './article.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ArticlePage implements OnInit {
+  private readonly feedService = inject(FeedService);
+  private readonly globalSubject = inject(GlobalSubject);
+  private readonly modals = inject(ModalService);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly externalLinks = inject(ExternalLinkService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly articleId = input<number | string | undefined>(undefined);
+  readonly source = input<ViewSource | undefined>(undefined);
+  readonly fromModal = input(false);
+
+  protected readonly news = signal<Article | null>(null);
+  protected readonly firstItem = signal<ContentBlock | null>(null);
+  protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
+  protected readonly hasOverlay = signal(false);
+  protected readonly overlayActive = signal(false);
+  protected readonly skeletonLines = { first: Array.from({ length: 8 }, (_, i) => i), second: Array.from({ length: 16 }, (_, i) => i) };
+
+  protected readonly hasBody = computed(() => Array.isArray(this.news()?.contents));
+  protected readonly legacyContent = computed(() => {
+    const article = this.news();
+    const legacy = Array.isArray(article?.contents) && article.contents.length === 0;
+    return legacy && typeof article?.content === 'string' && article.content !== '' ? article.content : null;
+  });
+  protected readonly keywords = computed(() => {
+    const keywords = this.news()?.keywords;
+    return Array.isArray(keywords) ? keywords.filter((keyword) => typeof keyword?.name === 'string') : null;
+  });
+
+  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    addIcons({ chevronBackOutline });
+    this.globalSubject.showOverlaySubject$.pipe(takeUntilDestroyed()).subscribe((shown) => this.setOverlay(shown));
+    this.destroyRef.onDestroy(() => clearTimeout(this.overlayTimer));
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  protected isPdf(block: ContentBlock): boolean {
+    return block.type === 'pdf' && Boolean(block.pdf_name) && Boolean(block.pdf_attachment);
+  }
+
+  protected direction(article: Article): 'rtl' | 'ltr' {
+    return article.rtl === '1' ? 'rtl' : 'ltr';
+  }
+
+  protected back(): void {
+    // The feed restores its own list and offset; this never walks back through the history.
+    void this.nav.navigateBack('/');
+  }
+
+  protected close(): void {
+    void this.modals.closeModal();
+  }
+
+  /** No link of the article text opens inside the app: web, mail and phone links go to the phone's browser. */
+  protected onClick(event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const column = target?.closest('.text');
+    if (!target || !column) {
+      return;
+    }
+    event.preventDefault();
+    const link = target.closest('a');
+    const href = link && column.contains(link) ? link.getAttribute('href') : null;
+    if (href) {
+      void this.externalLinks.open(href);
+    }
+  }
+
+  protected onOverlayTap(): void {
+    if (!this.overlayActive()) {
+      return;
+    }
+    this.globalSubject.showOverlay(false);
+    this.overlayActive.set(false);
+  }
+
+  private async load(): Promise<void> {
+    const id = this.articleId() ?? Number(this.route.snapshot.paramMap.get('articleId'));
+    const numeric = Number(id);
+    if (!numeric || Number.isNaN(numeric)) {
+      return;
+    }
+    try {
+      // The answer is the backend's: every field read below is checked where it is used.
+      const article = (await this.feedService.loadArticle(id)) as Article;
+      if (Array.isArray(article?.contents)) {
+        const [first, ...rest] = article.contents;
+        this.firstItem.set(first ?? null);
+        this.bodyBlocks.set(rest);
+        this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
+      }
+      this.news.set(article);
+    } catch (failure) {
+      console.error('Error while loading article:', failure);
+    }
+  }
+
+  private setOverlay(shown: boolean): void {
+    clearTimeout(this.overlayTimer);
+    this.hasOverlay.set(shown);
+    if (shown) {
+      this.overlayTimer = setTimeout(() => this.overlayActive.set(true), OVERLAY_ARMING_MS);
+    } else {
+      this.overlayActive.set(false);
+    }
+  }
+}

@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { ContentBlock } from '../article-page/article-records';
+import { formatFileSize } from '../article-page/file-size';
+
+/** The attachment of a PDF block; the article screen opens it in the phone's browser. */
+@Component({
+  selector: 'app-pdf-link',
+  imports: [IonIcon],
+  template: `
+    <a class="pdf-link" [href]="address()">
+      <ion-icon name="document-text-outline" aria-hidden="true" />
+      <span class="pdf-name">{{ block().pdf_name }}</span>
+      @if (size(); as shown) {
+        <small class="pdf-size">({{ shown }} Mo)</small>
+      }
+    </a>
+  `,
+  styles: `
+    .pdf-link {
+      display: inline-flex;
+      align-items: center;
+      gap: 8px;
+      color: #0b3a66;
+      font-weight: 600;
+    }
+    ion-icon {
+      font-size: 22px;
+    }
+    .pdf-size {
+      font-weight: 400;
+      color: #5c6b7a;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PdfLinkComponent {
+  readonly block = input.required<ContentBlock>();
+
+  protected readonly address = computed(() => this.block().pdf_attachment?.links?.ularge ?? '');
+  protected readonly size = computed(() => {
+    const bytes = this.block().pdf_attachment?.filesize;
+    return typeof bytes === 'number' && bytes !== 0 ? formatFileSize(bytes) : null;
+  });
+
+  constructor() {
+    addIcons({ documentTextOutline });
+  }
+}
