@@ -5,6 +5,8 @@ export interface EnvironmentSettings {
   readonly apiUrl: string;
   /** E-mail address of the shared guest account that guest sign-up returns. */
   readonly guestAccountEmail: string;
+  /** Hosts whose video players may be embedded in a frame (https only). */
+  readonly videoPlayerHosts: readonly string[];
   /** Benchmark builds only: expose a count of change-detection passes. */
   readonly countChangeDetection?: boolean;
 }

@@ -5,5 +5,6 @@ export const environment: EnvironmentSettings = {
   production: true,
   apiUrl: 'http://127.0.0.1:3300/api',
   guestAccountEmail: 'guest@veltrane.example',
+  videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
   countChangeDetection: true,
 };

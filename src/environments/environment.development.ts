@@ -5,4 +5,5 @@ export const environment: EnvironmentSettings = {
   production: false,
   apiUrl: 'http://localhost:3000/api',
   guestAccountEmail: 'guest@veltrane.example',
+  videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
 };

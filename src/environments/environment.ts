@@ -5,4 +5,5 @@ export const environment: EnvironmentSettings = {
   production: true,
   apiUrl: 'https://news.veltrane.example/api',
   guestAccountEmail: 'guest@veltrane.example',
+  videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
 };

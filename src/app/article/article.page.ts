@@ -13,6 +13,13 @@ import { ExternalLinkService } from '../shell/external-link/external-link.servic
 import { ModalService } from '../shell/modal/modal.service';
 import { Article, ContentBlock } from './article-page/article-records';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
+import { ArticleMediaComponent } from './article-media/article-media.component';
+import { BlockMedia, bodyMedia, headMedia } from './article-page/block-media';
+import { AppImage } from './app-image/app-image';
+import { ConsentPlaceholderComponent } from './consent-placeholder/consent-placeholder.component';
+import { SafePipe } from './video-player/safe.pipe';
+import { VimeoMaybeDntPipe } from './video-player/vimeo-maybe-dnt.pipe';
+import { CookieService } from '../shell/cookie/cookie.service';
 import { ReactionBar } from './reaction-bar/reaction-bar';
 import { ReactionPanDirective } from './reaction-bar/reaction-pan.directive';
 import { ReactionRecap } from './reaction-recap/reaction-recap';
@@ -34,6 +41,11 @@ const OVERLAY_ARMING_MS = 200;
     ReactionPanDirective,
     ReactionRecap,
     PdfLinkComponent,
+    ArticleMediaComponent,
+    AppImage,
+    ConsentPlaceholderComponent,
+    SafePipe,
+    VimeoMaybeDntPipe,
   ],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
@@ -47,6 +59,7 @@ export class ArticlePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly externalLinks = inject(ExternalLinkService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly cookies = inject(CookieService);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -58,6 +71,21 @@ export class ArticlePage implements OnInit {
   protected readonly hasOverlay = signal(false);
   protected readonly overlayActive = signal(false);
   protected readonly skeletonLines = { first: Array.from({ length: 8 }, (_, i) => i), second: Array.from({ length: 16 }, (_, i) => i) };
+
+  /** Head videos span the screen; body videos the text column, indented 30 px on each side. */
+  protected readonly videoHeightFullscreen = Math.ceil(0.5625 * window.innerWidth);
+  protected readonly videoHeight = Math.ceil(0.5625 * (window.innerWidth - 60));
+
+  // Consent is a signal: granting it turns every placeholder into its player at the next redraw.
+  protected readonly tiers = computed(() => this.cookies.getCookie('tiers'));
+  protected readonly head = computed(() => headMedia(this.firstItem(), this.tiers()));
+  protected readonly body = computed(() =>
+    this.bodyBlocks().map((block) => ({ block, media: bodyMedia(block, this.tiers()) as BlockMedia[] })),
+  );
+  protected readonly legacy = computed(() => {
+    const article = this.news();
+    return Array.isArray(article?.contents) && article.contents.length === 0 ? article : null;
+  });
 
   protected readonly hasBody = computed(() => Array.isArray(this.news()?.contents));
   protected readonly legacyContent = computed(() => {

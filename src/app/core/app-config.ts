@@ -9,6 +9,8 @@ export abstract class AppConfig {
   abstract readonly defaultLang: string;
   abstract readonly appVersion: string;
   abstract readonly guestAccountEmail: string;
+  /** The only hosts whose players a frame may load. */
+  abstract readonly videoPlayerHosts: readonly string[];
 }
 
 export function appConfigFrom(settings: EnvironmentSettings): AppConfig {
@@ -17,5 +19,6 @@ export function appConfigFrom(settings: EnvironmentSettings): AppConfig {
     defaultLang: 'fr',
     appVersion: '5.2.0',
     guestAccountEmail: settings.guestAccountEmail,
+    videoPlayerHosts: Object.freeze([...settings.videoPlayerHosts]),
   });
 }

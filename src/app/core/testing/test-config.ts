@@ -7,6 +7,12 @@ export const TEST_GUEST_EMAIL = 'guest@veltrane.example';
 export function provideTestConfig(): Provider {
   return {
     provide: AppConfig,
-    useValue: { apiUrl: TEST_API, defaultLang: 'fr', appVersion: '5.2.0', guestAccountEmail: TEST_GUEST_EMAIL },
+    useValue: {
+      apiUrl: TEST_API,
+      defaultLang: 'fr',
+      appVersion: '5.2.0',
+      guestAccountEmail: TEST_GUEST_EMAIL,
+      videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'cdn.streamlike.com'],
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
@@ -25,12 +25,21 @@ export class CookieService {
   private readonly userService = inject(UserService);
   private readonly translate = inject(TranslateService);
 
-  private consent: CookieConsent = DEFAULT_COOKIE_CONSENT;
+  // A signal, so that every screen reading a category redraws when the choice changes.
+  private readonly record = signal<CookieConsent>(DEFAULT_COOKIE_CONSENT);
   /** Readers of the consent wait for this first read of the stored record. */
   readonly ready: Promise<void> = this.restore();
 
   getCookieData(): CookieConsent {
-    return this.consent;
+    return this.record();
+  }
+
+  private get consent(): CookieConsent {
+    return this.record();
+  }
+
+  private set consent(value: CookieConsent) {
+    this.record.set(value);
   }
 
   /** Merges a (partial) record, category by category; a confirmed choice is renewed for six months and sent. */

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { MenuSubject } from '../../core/menu-subject';
+
+/** Stands in for a YouTube player until the third-party consent is given. */
+@Component({
+  selector: 'app-consent-placeholder',
+  imports: [TranslatePipe],
+  template: `
+    <div class="placeholder" [style.background-image]="background()">
+      <div class="veil">
+        <p [innerHTML]="'news-detail.page.no-cookie' | translate"></p>
+        <button type="button" class="play" (click)="handleCookies()" [innerHTML]="'news-detail.page.no-cookie-button' | translate"></button>
+      </div>
+    </div>
+  `,
+  styles: `
+    .placeholder {
+      position: relative;
+      width: 100%;
+      padding-top: 52.4633207373%;
+      background: #1d2b3a center / cover no-repeat;
+    }
+    .veil {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 12px;
+      padding: 16px;
+      background: rgba(0, 0, 0, 0.6);
+      color: #ffffff;
+      text-align: center;
+      font-size: 14px;
+    }
+    .play {
+      padding: 8px 18px;
+      border: 0;
+      border-radius: 20px;
+      background: #ffffff;
+      color: #0b3a66;
+      font: inherit;
+      font-weight: 600;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ConsentPlaceholderComponent {
+  private readonly menuSubject = inject(MenuSubject);
+
+  readonly preview = input<string | undefined>(undefined);
+  // Quoted, so that the address cannot end the CSS value early.
+  protected readonly background = computed(() => {
+    const preview = this.preview();
+    return preview ? `url(${JSON.stringify(preview)})` : null;
+  });
+
+  protected handleCookies(): void {
+    this.menuSubject.open('cookie-banner');
+  }
+}

@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeOutline } from 'ionicons/icons';
+import { ScreenOrientationControl } from '../../platform/orientation/screen-orientation-control';
+import { ModalService } from '../../shell/modal/modal.service';
+import { ZoomableImage } from '../zoomable-image/zoomable-image';
+
+/** The large rendition of an image, full screen and zoomable; the phone may turn while it is open. */
+@Component({
+  selector: 'app-modal-image',
+  imports: [IonContent, IonIcon, ZoomableImage],
+  template: `
+    <ion-content class="image-modal" [fullscreen]="true">
+      <div class="top-bar">
+        <button type="button" class="close-button" (click)="close()" aria-label="×"><ion-icon name="close-outline" /></button>
+      </div>
+      <app-zoomable-image [src]="src()" />
+    </ion-content>
+  `,
+  styles: `
+    .image-modal {
+      --background: #000000;
+    }
+    .top-bar {
+      position: absolute;
+      top: 0;
+      right: 0;
+      z-index: 2;
+      padding: calc(env(safe-area-inset-top) + 8px) 8px 8px;
+    }
+    .close-button {
+      border: 0;
+      background: rgba(0, 0, 0, 0.4);
+      border-radius: 50%;
+      width: 40px;
+      height: 40px;
+      color: #ffffff;
+      font-size: 26px;
+    }
+    app-zoomable-image {
+      position: absolute;
+      inset: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImageModal implements OnInit, OnDestroy {
+  private readonly modals = inject(ModalService);
+  private readonly orientation = inject(ScreenOrientationControl);
+
+  readonly src = input('');
+  readonly fromModal = input(false);
+
+  constructor() {
+    addIcons({ closeOutline });
+  }
+
+  ngOnInit(): void {
+    void this.orientation.unlock();
+  }
+
+  /** Whatever dismissed the modal, the app goes back to portrait. */
+  ngOnDestroy(): void {
+    void this.orientation.lockPortrait();
+  }
+
+  protected close(): void {
+    void this.modals.closeModal();
+  }
+}

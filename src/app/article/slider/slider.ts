@@ -1,0 +1,77 @@
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { register } from 'swiper/element';
+import { AppImage } from '../app-image/app-image';
+import { ContentBlock } from '../article-page/article-records';
+import { BULLET_STEP, BULLET_WINDOW, bulletStripOffset, getBulletClass } from './bullets';
+
+register();
+
+interface SlideImage {
+  readonly src: string;
+  readonly srcHighRes: string;
+}
+
+interface CarouselElement extends HTMLElement {
+  initialize(): void;
+  swiper?: { readonly realIndex?: number; readonly slides?: ArrayLike<unknown>; destroy(): void };
+}
+
+/** The images of an image block: one alone, or a carousel with its own bullet row. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name the article screen uses
+  selector: 'slider',
+  imports: [AppImage],
+  templateUrl: './slider.html',
+  styleUrl: './slider.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class Slider implements AfterViewInit {
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly carouselElement = viewChild<ElementRef<CarouselElement>>('carousel');
+
+  readonly news = input.required<ContentBlock>();
+  readonly cropImage = input(false);
+
+  protected readonly current = signal(0);
+  protected readonly carouselReady = signal(false);
+
+  protected readonly images = computed<SlideImage[]>(() => {
+    const block = this.news();
+    if (block.type !== 'image' || !Array.isArray(block.images)) return [];
+    const crop = this.cropImage();
+    return block.images.map((image) => {
+      const links = image?.links ?? {};
+      return crop
+        ? { src: links.medium ?? '', srcHighRes: links.medium ?? '' }
+        : { src: links.umedium ?? '', srcHighRes: links.ularge ?? '' };
+    });
+  });
+  protected readonly bullets = computed(() => {
+    const count = this.images().length;
+    return Array.from({ length: count }, (_, index) => (this.carouselReady() ? getBulletClass(index, this.current(), count) : ''));
+  });
+  protected readonly stripWidth = computed(() => this.images().length * BULLET_STEP);
+  protected readonly windowWidth = computed(() => Math.min(BULLET_WINDOW, this.stripWidth()));
+  protected readonly stripShift = computed(() => `translateX(${-bulletStripOffset(this.current(), this.images().length)}px)`);
+
+  ngAfterViewInit(): void {
+    const element = this.carouselElement()?.nativeElement;
+    if (!element || this.images().length < 2) {
+      return;
+    }
+    // No looping; the kit's own page indicator is left out, the bullets below are the slider's.
+    Object.assign(element, { loop: false, pagination: false, navigation: false });
+    element.initialize();
+    const onChange = () => this.current.set(this.indexOf(element));
+    element.addEventListener('swiperslidechange', onChange);
+    this.carouselReady.set(true);
+    this.destroyRef.onDestroy(() => element.removeEventListener('swiperslidechange', onChange));
+  }
+
+  private indexOf(element: CarouselElement): number {
+    const index = element.swiper?.realIndex ?? 0;
+    const count = element.swiper?.slides?.length ?? this.images().length;
+    return index >= count ? 0 : index;
+  }
+}
