@@ -46,6 +46,22 @@ test.describe('the article screen', () => {
     await expect(entry).toBeInViewport();
   });
 
+  test('a tap on the footer bar sends one like and the recap shows the answer’s total', async ({ page }) => {
+    const id = await findArticle(user, HOSTILE_TITLE);
+    const before = await asUser<{ reactions: { total: number } }>(user.token, 'GET', `/newFeed/news/${id}`);
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+    const footer = page.locator('app-article .article-footer reaction-bar');
+    await expect(footer.locator('.main-button .total')).toHaveCount(0);
+    await clearRequestLog();
+    await footer.locator('.main-button').tap();
+    await expect
+      .poll(async () => (await requestLog()).filter((request) => request.method === 'POST').map((request) => request.path))
+      .toEqual([`/api/feed/news/${id}/like/thumbup`]);
+    await expect(page.locator('app-article view-reaction-bar .total')).toHaveText(String(before.reactions.total + 1));
+    await expect(page.locator('app-article view-reaction-bar img[src*="thumbup-icon-active"]')).toBeVisible();
+  });
+
   test('runs nothing from an article text with a script, event handlers and a javascript: link', async ({ page }) => {
     const id = await findArticle(user, HOSTILE_TITLE);
     const dialogs: string[] = [];
