@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorResponses } from '../http/api-error';
 import { contentControls } from './content-controls';
-import { inspectionRoutes } from './inspection-routes';
+import { stateRoutes } from './state-routes';
 import type { RequestLog } from './request-log';
 import { userControls } from './user-controls';
 
@@ -69,5 +69,5 @@ export async function devRoutes(app: FastifyInstance, options: DevRoutesOptions)
 
   await app.register(userControls);
   await app.register(contentControls);
-  await app.register(inspectionRoutes);
+  await app.register(stateRoutes);
 }

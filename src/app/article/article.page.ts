@@ -1,16 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { GlobalSubject } from '../core/global-subject';
 import { LocalizedDatePipe } from '../core/localized-date.pipe';
 import { FeedService, ViewSource } from '../feed/feed.service';
 import { HeaderComponent } from '../feed/header/header.component';
 import { ScrollingHeaderDirective } from '../feed/scrolling-header/scrolling-header.directive';
 import { ExternalLinkService } from '../shell/external-link/external-link.service';
 import { ModalService } from '../shell/modal/modal.service';
+import { overlayState } from '../shell/overlay/overlay-state';
 import { Article, ContentBlock } from './article-page/article-records';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
 import { ArticleMediaComponent } from './article-media/article-media.component';
@@ -23,8 +22,6 @@ import { CookieService } from '../shell/cookie/cookie.service';
 import { ReactionBar } from './reaction-bar/reaction-bar';
 import { ReactionPanDirective } from './reaction-bar/reaction-pan.directive';
 import { ReactionRecap } from './reaction-recap/reaction-recap';
-
-const OVERLAY_ARMING_MS = 200;
 
 /** One article in full, as a routed page from the feed or as a modal from search and notifications. */
 @Component({
@@ -53,12 +50,10 @@ const OVERLAY_ARMING_MS = 200;
 })
 export class ArticlePage implements OnInit {
   private readonly feedService = inject(FeedService);
-  private readonly globalSubject = inject(GlobalSubject);
   private readonly modals = inject(ModalService);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly externalLinks = inject(ExternalLinkService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly cookies = inject(CookieService);
 
   readonly articleId = input<number | string | undefined>(undefined);
@@ -68,8 +63,7 @@ export class ArticlePage implements OnInit {
   protected readonly news = signal<Article | null>(null);
   protected readonly firstItem = signal<ContentBlock | null>(null);
   protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
-  protected readonly hasOverlay = signal(false);
-  protected readonly overlayActive = signal(false);
+  protected readonly overlay = overlayState();
   protected readonly skeletonLines = { first: Array.from({ length: 8 }, (_, i) => i), second: Array.from({ length: 16 }, (_, i) => i) };
 
   /** Head videos span the screen; body videos the text column, indented 30 px on each side. */
@@ -98,12 +92,8 @@ export class ArticlePage implements OnInit {
     return Array.isArray(keywords) ? keywords.filter((keyword) => typeof keyword?.name === 'string') : null;
   });
 
-  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
-
   constructor() {
     addIcons({ chevronBackOutline });
-    this.globalSubject.showOverlaySubject$.pipe(takeUntilDestroyed()).subscribe((shown) => this.setOverlay(shown));
-    this.destroyRef.onDestroy(() => clearTimeout(this.overlayTimer));
   }
 
   ngOnInit(): void {
@@ -142,14 +132,6 @@ export class ArticlePage implements OnInit {
     }
   }
 
-  protected onOverlayTap(): void {
-    if (!this.overlayActive()) {
-      return;
-    }
-    this.globalSubject.showOverlay(false);
-    this.overlayActive.set(false);
-  }
-
   private async load(): Promise<void> {
     const id = this.articleId() ?? Number(this.route.snapshot.paramMap.get('articleId'));
     const numeric = Number(id);
@@ -171,13 +153,4 @@ export class ArticlePage implements OnInit {
     }
   }
 
-  private setOverlay(shown: boolean): void {
-    clearTimeout(this.overlayTimer);
-    this.hasOverlay.set(shown);
-    if (shown) {
-      this.overlayTimer = setTimeout(() => this.overlayActive.set(true), OVERLAY_ARMING_MS);
-    } else {
-      this.overlayActive.set(false);
-    }
-  }
 }

@@ -19,6 +19,7 @@ import { FeedSubject } from '../core/feed-subject';
 import { GlobalSubject } from '../core/global-subject';
 import { UserService } from '../core/user.service';
 import { ModalService } from '../shell/modal/modal.service';
+import { overlayState } from '../shell/overlay/overlay-state';
 import { AuthenticationSubheaderComponent } from './authentication-subheader/authentication-subheader.component';
 import { FeedEntryComponent } from './feed-entry/feed-entry.component';
 import { FeedStateService } from './feed-state.service';
@@ -29,7 +30,6 @@ import { FeedResponse, NewsItem } from './news-records';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
 import { ScrollingHeaderDirective } from './scrolling-header/scrolling-header.directive';
 
-const OVERLAY_ARMING_MS = 200;
 const SKELETONS = [1, 2, 3, 4, 5, 6];
 
 /** The home screen: the member's or guest's news as one endless list. */
@@ -70,15 +70,13 @@ export class FeedPage implements OnInit {
 
   protected readonly news = signal<NewsItem[]>([]);
   protected readonly userIsAuthenticated = signal(true);
-  protected readonly hasOverlay = signal(false);
-  protected readonly overlayActive = signal(false);
+  protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
 
   private data: FeedResponse | null = null;
   private currentPage = 1;
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
-  private overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -174,15 +172,6 @@ export class FeedPage implements OnInit {
     await this.router.navigateByUrl(`/article/${item.id}`);
   }
 
-  /** Only an armed overlay closes the reaction box: the press that opened it must not close it. */
-  protected onOverlayTap(): void {
-    if (!this.overlayActive()) {
-      return;
-    }
-    this.globalSubject.showOverlay(false);
-    this.overlayActive.set(false);
-  }
-
   private async start(): Promise<void> {
     await this.checkAuthentication();
     await this.loadWholeFeed();
@@ -191,10 +180,8 @@ export class FeedPage implements OnInit {
   }
 
   private listenToChannels(): void {
-    this.globalSubject.showOverlaySubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((show) => this.setOverlay(show));
     this.feedSubject.reloadSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.reloadForSession());
     this.globalSubject.switchMainFeedSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.loadWholeFeed());
-    this.destroyRef.onDestroy(() => clearTimeout(this.overlayTimer));
   }
 
   private async reloadForSession(): Promise<void> {
@@ -220,16 +207,6 @@ export class FeedPage implements OnInit {
     const items = response?.feed?.data;
     this.news.set(Array.isArray(items) ? [...items] : []);
     this.endlessScrollOn.set(true);
-  }
-
-  private setOverlay(show: boolean): void {
-    clearTimeout(this.overlayTimer);
-    this.hasOverlay.set(show);
-    if (show) {
-      this.overlayTimer = setTimeout(() => this.overlayActive.set(true), OVERLAY_ARMING_MS);
-    } else {
-      this.overlayActive.set(false);
-    }
   }
 
   private async offerLoginPopin(): Promise<void> {

@@ -18,7 +18,7 @@ const listOf = (properties: Record<string, unknown>) =>
   ({ response: { 200: { type: 'array', items: { type: 'object', properties, additionalProperties: true } }, ...errorResponses } }) as const;
 
 /** What the backend received and counted, for tests to check. */
-export async function inspectionRoutes(app: FastifyInstance): Promise<void> {
+export async function stateRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app.ctx;
 
   const requireNews = (id: string): number => {
