@@ -1,0 +1,67 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GlobalSubject } from '../../core/global-subject';
+import { UserService } from '../../core/user.service';
+import { HeaderComponent } from '../../feed/header/header.component';
+import { PageTitleComponent } from '../../feed/page-title/page-title.component';
+import { ScrollingHeaderDirective } from '../../feed/scrolling-header/scrolling-header.directive';
+import { LoaderService } from '../../shell/loader/loader.service';
+import { CguService } from '../cgu.service';
+import { NavigationService } from './navigation.service';
+
+/** The terms of use in the user's language; accepting them signs the device up as a guest. */
+@Component({
+  selector: 'app-cgu',
+  imports: [IonHeader, IonContent, TranslatePipe, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
+  templateUrl: './cgu.page.html',
+  styleUrl: './cgu.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CguPage implements OnInit {
+  private readonly cguService = inject(CguService);
+  private readonly userService = inject(UserService);
+  private readonly globalSubject = inject(GlobalSubject);
+  private readonly loader = inject(LoaderService);
+  private readonly nav = inject(NavController);
+
+  protected readonly cguTitle = signal("Conditions Générales d'Utilisation");
+  protected readonly cguHTML = signal('');
+
+  constructor() {
+    inject(NavigationService);
+  }
+
+  ngOnInit(): void {
+    void this.loadTerms();
+  }
+
+  protected async accept(): Promise<void> {
+    void this.loader.show();
+    try {
+      const country = await this.userService.getSelectedCountry();
+      const user = await this.userService.registerAsGuest({ country: country ?? '' });
+      this.globalSubject.userLoginAsAnonymous(user);
+      // Written last: until the guest is stored and announced, the guard keeps the user here.
+      await this.userService.acceptCGU();
+      await this.nav.navigateRoot('/');
+    } catch (failure) {
+      console.error("Erreur lors de l'enregistrement en tant qu'invité", failure);
+    } finally {
+      await this.loader.hide();
+    }
+  }
+
+  private async loadTerms(): Promise<void> {
+    void this.loader.show();
+    try {
+      const content = await this.cguService.getCguContent();
+      this.cguTitle.set(typeof content?.title === 'string' ? content.title : '');
+      this.cguHTML.set(typeof content?.value === 'string' ? content.value : '');
+    } catch (failure) {
+      console.error('Erreur lors du chargement des CGU', failure);
+    } finally {
+      await this.loader.hide();
+    }
+  }
+}
