@@ -1,8 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { DeviceInfo, DeviceSystem } from '../platform/device/device-info';
 import { AppConfig } from './app-config';
+import { GlobalSubject } from './global-subject';
 import { hoursFromNow, isDue } from './point-in-time';
 import {
   APP_VERSION_REMINDER_KEY,
@@ -44,6 +46,8 @@ export class UserService {
   private readonly config = inject(AppConfig);
   private readonly device = inject(DeviceInfo);
   private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
+  private readonly globalSubject = inject(GlobalSubject);
 
   private _user: UserRecord | null = null;
   private _email = '';
@@ -370,6 +374,63 @@ export class UserService {
       console.info('Debug data sent successfully');
     } catch (failure) {
       console.error('Error while sending debug data:', failure);
+    }
+  }
+
+  /**
+   * Asks the backend about the stored user: a debug report when asked for, the restricted
+   * screen while the account is blocked, and the sign-out codes of a refused session.
+   */
+  async checkUserValidity(): Promise<void> {
+    if (!this.isValidUserObject(await this.getUser())) {
+      return;
+    }
+    let answer: UserRecord;
+    try {
+      answer = await this.me();
+    } catch (failure) {
+      await this.handleUserValidityError(failure);
+      return;
+    }
+    if (answer?.debug === 1) {
+      await this.debug();
+    }
+    if (answer?.active === '-1') {
+      await this.router.navigateByUrl('/restricted-account');
+    } else if (this.router.url === '/restricted-account') {
+      await this.router.navigateByUrl('/');
+    }
+  }
+
+  /** Only two codes sign the user out; any other failure leaves the session as it is. */
+  async handleUserValidityError(failure: unknown): Promise<void> {
+    const carried = isRecord(failure) ? failure['error'] : undefined;
+    const body: unknown = carried ?? {};
+    const user = await this.getUser();
+    if (user?.debug === 1) {
+      void this.debug(isRecord(body) && typeof body['message'] === 'string' ? body['message'] : undefined);
+    }
+    const code = isRecord(body) ? body['error'] : undefined;
+    if (code === 'token_not_provided') {
+      // A failed deletion ends the handling here: the session stays and the caller hears of it.
+      await this.deleteUser();
+      await this.logout();
+      this.globalSubject.logout({ deleteFromApp: false, deleteFromApi: false });
+      this.globalSubject.userLogoutError();
+    } else if (code === 'user_not_found') {
+      await this.logout();
+      this.globalSubject.logout({ deleteFromApp: false, deleteFromApi: true });
+    } else {
+      console.error('Unhandled error:', body);
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.clearUserData();
+    } catch (failure) {
+      console.error('Error during logout:', failure);
+      throw failure;
     }
   }
 
