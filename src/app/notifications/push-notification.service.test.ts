@@ -1,0 +1,153 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { AlertController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StubAlertController } from '../api/testing/stub-alert-controller';
+import { awaitRequest } from '../api/testing/await-request';
+import { StorageService } from '../core/storage.service';
+import { provideMemoryStore } from '../core/testing/provide-memory-store';
+import { TEST_API, provideTestConfig } from '../core/testing/test-config';
+import { DeviceInfo } from '../platform/device/device-info';
+import { FakeDeviceInfo } from '../platform/device/fake-device-info';
+import { FakePushClient } from '../platform/push/fake-push-client';
+import { PushClient } from '../platform/push/push-client';
+import { PushNotificationService } from './push-notification.service';
+
+const user = { id: 3, token: 't' };
+
+describe('PushNotificationService', () => {
+  let service: PushNotificationService;
+  let push: FakePushClient;
+  let storage: StorageService;
+  let backend: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+  let navigations: string[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideMemoryStore(),
+        provideTestConfig(),
+        provideRouter([]),
+        StubAlertController.provide(),
+        { provide: ModalController, useValue: { create: () => Promise.reject(new Error('no modal in this test')) } },
+        { provide: TranslateService, useValue: { getCurrentLang: () => 'fr', onLangChange: new Subject() } },
+      ],
+    });
+    service = TestBed.inject(PushNotificationService);
+    push = TestBed.inject(PushClient) as FakePushClient;
+    storage = TestBed.inject(StorageService);
+    backend = TestBed.inject(HttpTestingController);
+    (TestBed.inject(DeviceInfo) as FakeDeviceInfo).runAs('android');
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    navigations = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => {
+      navigations.push(String(url));
+      return Promise.resolve(true);
+    });
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  /** Runs a refresh, answering the topics request and every request it makes until it ends. */
+  async function refresh(stored: string[], wanted: string[], force = false) {
+    if (stored.length) await storage.set('topics', stored);
+    let finished = false;
+    const done = service.refreshUserTopics(user, force).finally(() => (finished = true));
+    (await awaitRequest(backend, `${TEST_API}/v2/fr/me/topics`)).flush(wanted);
+    const reports: unknown[] = [];
+    while (!finished) {
+      for (const request of backend.match(`${TEST_API}/logtopics`)) {
+        reports.push(request.request.body);
+        request.flush({});
+      }
+      backend.match(`${TEST_API}/me/firebaseToken`).forEach((request) => request.flush({}));
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
+    await done;
+    return { reports, stored: await storage.get('topics') };
+  }
+
+  it.each<[string, string[], string[], string[], string]>([
+    ['adds what the backend wants, then the platform topic', ['A', 'android'], ['A', 'B'], ['subscribe B', 'subscribe android'], 'subscribe : B unsubscribe : '],
+    ['removes what the backend no longer wants', ['A', 'C', 'android'], ['A'], ['unsubscribe C', 'subscribe android'], 'subscribe :  unsubscribe : C'],
+    ['adds and removes in the backend’s and the stored order', ['C', 'A'], ['B', 'A', 'D'], ['subscribe B', 'subscribe D', 'unsubscribe C', 'subscribe android'], 'subscribe : B,D unsubscribe : C'],
+  ])('%s', async (_label, stored, wanted, calls, report) => {
+    const result = await refresh(stored, wanted);
+    expect(push.calls).toEqual(calls);
+    expect(result.reports).toEqual([{ token: '', topics: report }]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Topics mis à jour avec succès\. \[.*\] \[.*\]$/));
+  });
+
+  it('changes nothing, and renews no token even when forced, when the topics match', async () => {
+    const result = await refresh(['A', 'ios', 'B'], ['B', 'A'], true);
+    expect(push.calls).toEqual([]);
+    expect(result.reports).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Aucun changement dans les topics.');
+  });
+
+  it('renews the token first when forced and something changes', async () => {
+    const result = await refresh([], ['A'], true);
+    expect(push.calls).toEqual(['deleteToken', 'getToken', 'subscribe A', 'subscribe android']);
+    expect(result.stored).toEqual(['A', 'android']);
+  });
+
+  it('warns and stops without a user', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await service.refreshUserTopics(null);
+    expect(warn).toHaveBeenCalledWith('Aucun utilisateur fourni pour la mise à jour des topics.');
+    backend.expectNone(() => true);
+  });
+
+  it('saves the token and listens once permission is granted; a new token is saved and logged masked', async () => {
+    push.token = 'first-token-123456';
+    const done = service.initializePushNotifications();
+    const request = await awaitRequest(backend, `${TEST_API}/me/firebaseToken`);
+    expect(request.request.body).toMatchObject({ token: 'first-token-123456', device_type: 'android' });
+    request.flush({});
+    await done;
+    expect(service.isListening).toBe(true);
+
+    push.issueToken('second-token-abcdef');
+    (await awaitRequest(backend, `${TEST_API}/me/firebaseToken`)).flush({});
+    expect(log).toHaveBeenCalledWith('Nouveau token push :', 'second…');
+    expect(JSON.stringify(log.mock.calls)).not.toContain('second-token-abcdef');
+  });
+
+  it('registers nothing when permission is refused', async () => {
+    push.permission = 'denied';
+    await service.initializePushNotifications();
+    expect(service.isListening).toBe(false);
+    backend.expectNone(() => true);
+  });
+
+  it.each([
+    [{ type: 'feed.news' }, ['/']],
+    [{ type: 'message.admin.received' }, ['/messages']],
+    [{ type: 'account.rejection' }, ['/']],
+    [{ type: 'something.new' }, ['/']],
+  ])('goes where a tap on %j leads', async (notification, expected) => {
+    service.listenForMessages();
+    push.tap({ body: '', ...notification });
+    await vi.waitFor(() => expect(navigations).toEqual(expected));
+  });
+
+  it('shows only the two account notifications that arrive in the foreground', async () => {
+    service.listenForMessages();
+    const alerts = TestBed.inject(AlertController) as unknown as StubAlertController;
+    push.deliver({ type: 'feed.news', body: 'Nouvelle actualité', newsId: 4 });
+    push.deliver({ type: 'account.validation', body: 'Votre compte est validé.' });
+    await vi.waitFor(() => expect(navigations).toEqual(['/']));
+    expect(alerts.created).toEqual([expect.objectContaining({ mode: 'ios', message: 'Votre compte est validé.', buttons: ['OK'] })]);
+    backend.match(() => true).forEach((request) => request.flush({}));
+  });
+});

@@ -1,0 +1,170 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { UserRecord } from '../core/user-record';
+import { UserService } from '../core/user.service';
+import { PushClient, PushNotification } from '../platform/push/push-client';
+import { CookieService } from '../shell/cookie/cookie.service';
+import { ModalService } from '../shell/modal/modal.service';
+
+const PLATFORM_TOPICS = ['ios', 'android'];
+const UNAVAILABLE = '[push indisponible] ';
+
+/** Permission, token and topics of this device, and what a notification does on arrival and on a tap. */
+@Injectable({ providedIn: 'root' })
+export class PushNotificationService {
+  private readonly push = inject(PushClient);
+  private readonly userService = inject(UserService);
+  private readonly cookies = inject(CookieService);
+  private readonly modals = inject(ModalService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+
+  isListening = false;
+
+  async initializePushNotifications(): Promise<void> {
+    if (!this.push.available) {
+      return;
+    }
+    try {
+      if ((await this.push.requestPermission()) !== 'granted') {
+        return;
+      }
+      const token = await this.push.getToken();
+      if (token) {
+        await this.userService.saveNotificationToken(token);
+      }
+      this.listenForMessages();
+    } catch (failure) {
+      console.error("Erreur lors de l'initialisation des notifications :", failure);
+    }
+  }
+
+  listenForMessages(): void {
+    if (this.isListening) {
+      return;
+    }
+    this.isListening = true;
+    this.push.received$.subscribe((notification) => void this.onArrival(notification));
+    this.push.actions$.subscribe((action) => {
+      if (action.actionId === 'tap') void this.onTap(action.notification);
+    });
+    this.push.tokens$.subscribe((token) => {
+      // A push token is a credential: only its first characters reach the log.
+      console.log('Nouveau token push :', maskToken(token));
+      this.userService.saveNotificationToken(token).catch(() => undefined);
+    });
+  }
+
+  async subscribeToTopic(name: string): Promise<void> {
+    if (!this.push.available) {
+      console.log(`${UNAVAILABLE}Inscription au topic '${name}' réussie.`);
+      return;
+    }
+    try {
+      await this.push.subscribe(name);
+      await this.userService.addTopic(name);
+      console.log(`Inscription au topic '${name}' réussie.`);
+    } catch (failure) {
+      console.error(`Erreur lors de l'inscription au topic '${name}':`, failure);
+    }
+  }
+
+  async unsubscribeFromTopic(name: string): Promise<void> {
+    if (!this.push.available) {
+      console.log(`${UNAVAILABLE}Désinscription du topic '${name}' réussie.`);
+      return;
+    }
+    try {
+      await this.push.unsubscribe(name);
+      await this.userService.removeTopic(name);
+      console.log(`Désinscription du topic '${name}' réussie.`);
+    } catch (failure) {
+      console.error(`Erreur lors de la désinscription du topic '${name}':`, failure);
+    }
+  }
+
+  /** Brings the device's subscriptions in line with what the backend wants, working on the stored list alone. */
+  async refreshUserTopics(user: UserRecord | null | undefined, force = false): Promise<void> {
+    if (!this.push.available) {
+      return;
+    }
+    if (!user) {
+      console.warn('Aucun utilisateur fourni pour la mise à jour des topics.');
+      return;
+    }
+    const answer: unknown = await this.userService.myTopics();
+    const wanted = Array.isArray(answer) ? answer.filter((topic): topic is string => typeof topic === 'string') : [];
+    const current = (await this.userService.getTopics()).filter((topic) => !PLATFORM_TOPICS.includes(topic));
+    const toAdd = wanted.filter((topic) => !current.includes(topic));
+    const toRemove = current.filter((topic) => !wanted.includes(topic));
+    if (toAdd.length === 0 && toRemove.length === 0) {
+      console.log('Aucun changement dans les topics.');
+      return;
+    }
+    if (force) {
+      await this.revoke();
+      console.log('Revoke');
+      const token = await this.push.getToken();
+      if (token) {
+        await this.userService.saveNotificationToken(token);
+      }
+    }
+    for (const topic of toAdd) {
+      console.log('Subscribe ' + topic);
+      await this.subscribeToTopic(topic);
+    }
+    for (const topic of toRemove) {
+      console.log('Unsubscribe ' + topic);
+      await this.unsubscribeFromTopic(topic);
+    }
+    await this.subscribeToTopic(this.userService.getDeviceType() === 'ios' ? 'ios' : 'android');
+    await this.userService.logTopics('subscribe : ' + toAdd.join(',') + ' unsubscribe : ' + toRemove.join(','));
+    console.log('Topics mis à jour avec succès. ' + JSON.stringify(toAdd) + ' ' + JSON.stringify(toRemove));
+  }
+
+  async revoke(): Promise<void> {
+    if (this.push.available) {
+      await this.push.deleteToken();
+    }
+  }
+
+  private async onArrival(notification: PushNotification): Promise<void> {
+    const audience = this.cookies.getCookie('audienceMeasurement');
+    if (notification.type !== 'account.validation' && notification.type !== 'account.rejection') {
+      return;
+    }
+    const alert = await this.alerts.create({ mode: 'ios', message: notification.body, buttons: ['OK'] });
+    await alert.present();
+    if (notification.type === 'account.validation') {
+      void this.router.navigateByUrl('/');
+    }
+    void this.userService.checkUserValidity().catch(() => undefined);
+    void this.userService.incrementUserStats(audience);
+  }
+
+  private async onTap(notification: PushNotification): Promise<void> {
+    switch (notification.type) {
+      case 'feed.news':
+        if (notification.newsId) {
+          const { ArticlePage } = await import('../article/article.page');
+          await this.modals.openModal(ArticlePage, { articleId: notification.newsId, source: 'notification' });
+        } else {
+          await this.router.navigateByUrl('/');
+        }
+        return;
+      case 'debug':
+        await this.userService.debug();
+        return;
+      case 'message.admin.received':
+        await this.router.navigateByUrl('/messages');
+        return;
+      default:
+        await this.router.navigateByUrl('/');
+    }
+  }
+}
+
+function maskToken(token: string): string {
+  return token.length > 6 ? `${token.slice(0, 6)}…` : '…';
+}
