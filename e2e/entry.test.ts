@@ -1,7 +1,7 @@
 import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
 import { recordConsole } from './support/console-lines';
-import { storedMember } from './support/demo-users';
+import { logIn, resetBackend } from './support/backend';
 
 test.describe('opening the app', () => {
   test('a fresh browser lands on country choice', async ({ page }) => {
@@ -47,7 +47,9 @@ test.describe('a stored member', () => {
   ];
 
   test('reaches every route', async ({ page }) => {
-    await startWithStore(page, { user: storedMember, selected_country: 1, lang: 'fr', cgu_accepted: true });
+    await resetBackend();
+    const member = await logIn('claire.martin@veltrane.example', 'Veltrane-2026');
+    await startWithStore(page, { user: member, selected_country: 10, lang: 'fr', cgu_accepted: true, personnalize_popin_reminder: false });
     for (const route of routes) {
       await page.goto(route);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));

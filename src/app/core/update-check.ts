@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { SystemBrowser } from '../platform/browser/system-browser';
+import { TranslationService } from './translation.service';
+import { UpdateService } from './update.service';
+import { UserService } from './user.service';
+
+interface UpdateButton {
+  readonly text: string;
+  readonly handler: () => boolean | void;
+}
+
+/** Offers a newer version of the app: an optional one at most once a day, a mandatory one for good. */
+@Injectable({ providedIn: 'root' })
+export class UpdateCheck {
+  private readonly updates = inject(UpdateService);
+  private readonly userService = inject(UserService);
+  private readonly translations = inject(TranslationService);
+  private readonly alerts = inject(AlertController);
+  private readonly browser = inject(SystemBrowser);
+
+  updateAlertShowing = false;
+
+  async checkUpdate(): Promise<void> {
+    try {
+      const answer = await this.updates.checkAppVersion();
+      if (!answer?.needUpdate) {
+        return;
+      }
+      const link = typeof answer.link === 'string' ? answer.link : '';
+      const update: UpdateButton = {
+        text: this.translations.get('app.update.alert.cta.update'),
+        // Opening the store leaves the alert up: the update is still needed.
+        handler: () => {
+          void this.openUpdateLink(link);
+          return false;
+        },
+      };
+      if (answer.mandatoryUpdate) {
+        await this.showUpdateAlert(this.translations.get('app.update.alert.text.mandatory'), [update]);
+        return;
+      }
+      const later: UpdateButton = {
+        text: this.translations.get('app.update.alert.cta.ok'),
+        handler: () => {
+          this.updateAlertShowing = false;
+          void this.userService.setAppVersionReminder();
+        },
+      };
+      if (await this.userService.getAppVersionReminder()) {
+        await this.showUpdateAlert(this.translations.get('app.update.alert.text'), [later, update]);
+      }
+    } catch (failure) {
+      console.error("[CheckUpdate] Une erreur s'est produite :", failure);
+    }
+  }
+
+  async showUpdateAlert(text: string, buttons: UpdateButton[]): Promise<void> {
+    if (this.updateAlertShowing) {
+      return;
+    }
+    this.updateAlertShowing = true;
+    const alert = await this.alerts.create({ mode: 'ios', subHeader: text, buttons, backdropDismiss: false });
+    await alert.present();
+  }
+
+  async openUpdateLink(link: string): Promise<void> {
+    await this.browser.open(link);
+  }
+}
