@@ -2,7 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 
 /**
  * Waits until a request reached the test backend. Clients read the session store before
- * sending, so a request is not there synchronously after the call.
+ * sending, so a request is not there synchronously after the call. Expects one matching
+ * request at a time: when several match, the others are dropped.
  */
 export async function awaitRequest(backend: HttpTestingController, url?: string): Promise<TestRequest> {
   for (let attempt = 0; attempt < 200; attempt++) {
