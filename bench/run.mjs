@@ -75,8 +75,8 @@ async function routeFeedPages(context, token) {
 }
 
 async function storeSession(page, session) {
-  await page.goto(`${APP}/`);
-  await page.waitForURL(/country-choice|cgu/);
+  // A static file of the app's origin: the app does not start there and act on the store.
+  await page.goto(`${APP}/assets/i18n/fr.json`);
   await page.evaluate(async (values) => {
     const db = await new Promise((resolve, reject) => {
       const request = indexedDB.open('__mydb');

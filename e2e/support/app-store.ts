@@ -25,10 +25,12 @@ export async function writeAppStore(page: Page, entries: Record<string, unknown>
   }, entries);
 }
 
-/** Opens the app once so its origin and database exist, then stores what a previous run left. */
+/**
+ * Stores what a previous run of the app left, from a static file of the app's origin: the app
+ * itself does not start there, so nothing acts on the store before the test opens the app.
+ */
 export async function startWithStore(page: Page, entries: Record<string, unknown>): Promise<void> {
-  await page.goto('/');
-  await page.waitForURL(/\/(country-choice|cgu)?$/);
+  await page.goto('/assets/i18n/fr.json');
   await writeAppStore(page, entries);
 }
 
