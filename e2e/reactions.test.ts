@@ -67,6 +67,18 @@ test.describe('reacting from the feed', () => {
     expect(await likes()).toHaveLength(1);
   });
 
+  test('a tap on a reaction of the open box sends that one', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const id = Number(await entry.getAttribute('data-news-id'));
+    const finger = await fingerDown(page, await centre(entry.locator('reaction-bar .main-button')));
+    const box = entry.locator('.reaction-box.active');
+    await expect(box).toBeVisible();
+    await finger.lift();
+    await box.locator('[data-reaction-name="thumbdown"]').tap();
+    await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/thumbdown`]);
+    await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
+  });
+
   test('a slide that ends outside the reactions sends nothing and leaves the box open', async ({ page }) => {
     const entry = await openFeed(page, user);
     const main = await centre(entry.locator('reaction-bar .main-button'));

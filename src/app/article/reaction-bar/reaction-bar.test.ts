@@ -129,8 +129,9 @@ describe('ReactionBar', () => {
   });
 
   it('hides the total on the main button but keeps the counts in the box', async () => {
-    const { fixture, elements, settle } = await render();
+    const { fixture, first, elements, settle } = await render();
     fixture.componentInstance.hideNumbers.set(true);
+    first.openReactionBox(500);
     await settle();
     expect(elements[0].querySelector('.main-button .total')).toBeNull();
     const counts = Array.from(elements[0].querySelectorAll('.reaction-box .count')).map((count) => count.textContent?.trim());

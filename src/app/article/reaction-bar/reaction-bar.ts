@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, signal, viewChild, viewChildren } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/global-subject';
@@ -63,6 +63,7 @@ export class ReactionBar implements AfterViewInit {
       if (name !== '' && this.isOpen()) void this.handleLikeClick(name);
     });
     this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.followBoxButtons();
   }
 
   ngAfterViewInit(): void {
@@ -70,10 +71,19 @@ export class ReactionBar implements AfterViewInit {
       tap: () => void this.handleLikeClick(this.current() ?? 'thumbup'),
       press: (event) => this.openReactionBox(event.center.y),
     });
-    const boxButtons = this.reactionButtons().map((button) =>
-      listenToGestures(button.nativeElement, { tap: true }, { tap: () => void this.handleLikeClick(button.nativeElement.dataset['reactionName'] ?? '') }),
-    );
-    this.destroyRef.onDestroy(() => [main, ...boxButtons].forEach((stop) => stop()));
+    this.destroyRef.onDestroy(main);
+  }
+
+  /** The box's buttons exist only while it is open: their taps are followed each time they are drawn. */
+  private followBoxButtons(): void {
+    let stops: (() => void)[] = [];
+    effect(() => {
+      stops.forEach((stop) => stop());
+      stops = this.reactionButtons().map((button) =>
+        listenToGestures(button.nativeElement, { tap: true }, { tap: () => void this.handleLikeClick(button.nativeElement.dataset['reactionName'] ?? '') }),
+      );
+    });
+    this.destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
   }
 
   protected count(name: string): number | null {
