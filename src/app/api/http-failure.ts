@@ -18,7 +18,3 @@ export const OFFLINE_ERROR_BODY = 'Vous êtes hors ligne.';
 export function offlineFailure(url: string): HttpErrorResponse {
   return new HttpErrorResponse({ status: 0, statusText: OFFLINE_STATUS_TEXT, error: OFFLINE_ERROR_BODY, url });
 }
-
-export function isHttpFailure(value: unknown): value is HttpFailure {
-  return value instanceof HttpErrorResponse;
-}

@@ -13,7 +13,7 @@ import { overlayState } from '../shell/overlay/overlay-state';
 import { Article, ContentBlock } from './article-page/article-records';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
 import { ArticleMediaComponent } from './article-media/article-media.component';
-import { BlockMedia, bodyMedia, headMedia } from './article-page/block-media';
+import { bodyMedia, headMedia } from './article-page/block-media';
 import { AppImage } from './app-image/app-image';
 import { ConsentPlaceholderComponent } from './consent-placeholder/consent-placeholder.component';
 import { SafePipe } from './video-player/safe.pipe';
@@ -74,7 +74,7 @@ export class ArticlePage implements OnInit {
   protected readonly tiers = computed(() => this.cookies.getCookie('tiers'));
   protected readonly head = computed(() => headMedia(this.firstItem(), this.tiers()));
   protected readonly body = computed(() =>
-    this.bodyBlocks().map((block) => ({ block, media: bodyMedia(block, this.tiers()) as BlockMedia[] })),
+    this.bodyBlocks().map((block) => ({ block, media: bodyMedia(block, this.tiers()) })),
   );
   protected readonly legacy = computed(() => {
     const article = this.news();

@@ -34,21 +34,14 @@ export class CookieService {
     return this.record();
   }
 
-  private get consent(): CookieConsent {
-    return this.record();
-  }
-
-  private set consent(value: CookieConsent) {
-    this.record.set(value);
-  }
-
   /** Merges a (partial) record, category by category; a confirmed choice is renewed for six months and sent. */
   set(change: CookieConsentChange, confirmed = false): void {
-    const reminder = confirmed ? sixMonthsLater(new Date()).toISOString() : change.reminder !== undefined ? change.reminder : this.consent.reminder;
-    this.consent = {
+    const current = this.record();
+    const reminder = confirmed ? sixMonthsLater(new Date()).toISOString() : change.reminder !== undefined ? change.reminder : current.reminder;
+    this.record.set({
       reminder,
-      allowedCookies: { ...this.consent.allowedCookies, ...knownCategories(change.allowedCookies) },
-    };
+      allowedCookies: { ...current.allowedCookies, ...knownCategories(change.allowedCookies) },
+    });
     void this.updateStorage();
     if (confirmed) {
       // A failed send is reported to no one: the next confirmed choice or sign-in sends again.
@@ -57,17 +50,17 @@ export class CookieService {
   }
 
   getCookie(slug: CookieCategory): boolean {
-    return this.consent.allowedCookies[slug] === true;
+    return this.record().allowedCookies[slug] === true;
   }
 
   setCookie(slug: CookieCategory, value: boolean): void {
-    this.consent = { ...this.consent, allowedCookies: { ...this.consent.allowedCookies, [slug]: value } };
+    this.record.update((current) => ({ ...current, allowedCookies: { ...current.allowedCookies, [slug]: value } }));
     void this.updateStorage();
   }
 
   async updateStorage(): Promise<void> {
     try {
-      await this.storage.set(COOKIE_CONSENT_KEY, this.consent);
+      await this.storage.set(COOKIE_CONSENT_KEY, this.record());
     } catch (failure) {
       console.error('Error saving cookie banner data:', failure);
     }
@@ -79,13 +72,13 @@ export class CookieService {
       return;
     }
     const lang = this.translate.getCurrentLang() || this.config.defaultLang;
-    await firstValueFrom(this.http.post<unknown>(`${this.config.apiUrl}/v2/${lang}/cookie-banner/update`, this.consent));
+    await firstValueFrom(this.http.post<unknown>(`${this.config.apiUrl}/v2/${lang}/cookie-banner/update`, this.record()));
   }
 
   /** True while a confirmed choice has not expired: the banner is then not needed. */
   async needCookieBannerReminder(): Promise<boolean> {
     await this.ready;
-    const reminder = toPointInTime(this.consent.reminder);
+    const reminder = toPointInTime(this.record().reminder);
     return reminder !== null && reminder.getTime() > Date.now();
   }
 
