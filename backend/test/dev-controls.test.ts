@@ -19,12 +19,15 @@ const CONTROLS = [
   ['GET', '/dev/debug-reports'],
   ['GET', '/dev/push-tokens'],
   ['GET', '/dev/consents'],
+  ['GET', '/dev/push/events'],
 ] as const;
 
 const WITH_BODIES = [
   ['POST', '/dev/alerts'],
   ['PUT', '/dev/app-version'],
   ['POST', '/dev/messages/answer'],
+  ['POST', '/dev/push/notifications'],
+  ['POST', '/dev/push/tokens'],
 ] as const;
 
 describe('development controls in production mode', () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorResponses } from '../http/api-error';
 import { contentControls } from './content-controls';
+import { pushControls } from './push-controls';
 import { stateRoutes } from './state-routes';
 import type { RequestLog } from './request-log';
 import { userControls } from './user-controls';
@@ -70,4 +71,5 @@ export async function devRoutes(app: FastifyInstance, options: DevRoutesOptions)
   await app.register(userControls);
   await app.register(contentControls);
   await app.register(stateRoutes);
+  await app.register(pushControls);
 }
