@@ -7,6 +7,11 @@ export interface EnvironmentSettings {
   readonly guestAccountEmail: string;
   /** Hosts whose video players may be embedded in a frame (https only). */
   readonly videoPlayerHosts: readonly string[];
+  /**
+   * Development and test builds only: the stand-in backend's push event stream, which then stands in
+   * for the phone's push service in a browser. Never set for a release build.
+   */
+  readonly pushEmulatorUrl?: string;
   /** Benchmark builds only: expose a count of change-detection passes. */
   readonly countChangeDetection?: boolean;
 }

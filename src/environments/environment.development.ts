@@ -6,4 +6,5 @@ export const environment: EnvironmentSettings = {
   apiUrl: 'http://localhost:3000/api',
   guestAccountEmail: 'guest@veltrane.example',
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
+  pushEmulatorUrl: 'http://localhost:3000/dev/push/events',
 };

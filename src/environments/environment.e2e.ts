@@ -6,4 +6,5 @@ export const environment: EnvironmentSettings = {
   apiUrl: 'http://127.0.0.1:3100/api',
   guestAccountEmail: 'guest@veltrane.example',
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
+  pushEmulatorUrl: 'http://127.0.0.1:3100/dev/push/events',
 };

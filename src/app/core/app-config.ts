@@ -11,6 +11,8 @@ export abstract class AppConfig {
   abstract readonly guestAccountEmail: string;
   /** The only hosts whose players a frame may load. */
   abstract readonly videoPlayerHosts: readonly string[];
+  /** Set only in development and test builds, where a browser has no real push service. */
+  abstract readonly pushEmulatorUrl?: string;
 }
 
 export function appConfigFrom(settings: EnvironmentSettings): AppConfig {
@@ -20,5 +22,6 @@ export function appConfigFrom(settings: EnvironmentSettings): AppConfig {
     appVersion: '5.2.0',
     guestAccountEmail: settings.guestAccountEmail,
     videoPlayerHosts: Object.freeze([...settings.videoPlayerHosts]),
+    pushEmulatorUrl: settings.pushEmulatorUrl,
   });
 }

@@ -1,4 +1,5 @@
-import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { AppConfig } from '../core/app-config';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
@@ -10,7 +11,7 @@ import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
 import { PushClient } from './push/push-client';
-import { UnavailablePushClient } from './push/unavailable-push-client';
+import { choosePushClient } from './push/choose-push-client';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
 
@@ -23,6 +24,6 @@ export function providePlatform(): EnvironmentProviders {
     { provide: NavigationBar, useClass: WebNavigationBar },
     { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
     { provide: WebViewCache, useClass: WebWebViewCache },
-    { provide: PushClient, useClass: UnavailablePushClient },
+    { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), inject(AppConfig).pushEmulatorUrl) },
   ]);
 }
