@@ -30,6 +30,7 @@ import { UserService } from './user.service';
         </ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
+      <!-- Above every screen: the place of the cookie banner, then of the server alert presenter. -->
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
