@@ -28,6 +28,10 @@ export const routes: Routes = [
   { path: 'rgpd', canActivate: guarded, loadComponent: notAvailable },
   { path: 'faq', canActivate: guarded, loadComponent: notAvailable },
   { path: 'search', canActivate: guarded, loadComponent: notAvailable },
-  { path: 'messages', canActivate: guarded, loadComponent: notAvailable },
-  { path: 'restricted-account', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'messages', canActivate: guarded, loadComponent: () => import('../messages/messages.page').then((m) => m.MessagesPage) },
+  {
+    path: 'restricted-account',
+    canActivate: guarded,
+    loadComponent: () => import('../account/restricted-account/restricted-account.page').then((m) => m.RestrictedAccountPage),
+  },
 ];

@@ -1,6 +1,10 @@
-/** One message of the exchange with the communications team. */
+/**
+ * One message of the exchange with the communications team. The history keeps every field
+ * filled in (see `readMessagePage`); `id` is null when the backend gave none usable, and such
+ * a message is shown but never marked read.
+ */
 export interface Message {
-  readonly id: number;
+  readonly id: number | null;
   readonly user_id_from?: number;
   /** "0" until read; set to "1" here once the backend confirmed the read marking. */
   read?: string;

@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { HeaderComponent } from '../../feed/header/header.component';
+import { PageTitleComponent } from '../../feed/page-title/page-title.component';
+import { NewMessageModal } from '../../messages/new-message/new-message.modal';
+import { ModalService } from '../../shell/modal/modal.service';
+
+/**
+ * The screen of a blocked account: no way into the app, only the contact form. The validity
+ * check alone sends the user here and away again.
+ */
+@Component({
+  selector: 'app-restricted-account',
+  imports: [IonHeader, IonContent, TranslatePipe, HeaderComponent, PageTitleComponent],
+  templateUrl: './restricted-account.page.html',
+  styleUrl: './restricted-account.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RestrictedAccountPage {
+  private readonly modals = inject(ModalService);
+
+  protected async openContact(): Promise<void> {
+    let opening: Promise<void>;
+    try {
+      opening = this.modals.openModal(NewMessageModal, { hideMenu: true });
+    } catch (failure) {
+      console.error('Failed to navigate to NewMessagePage:', failure);
+      return;
+    }
+    console.log('Navigation to NewMessagePage initiated with hideMenu=true.');
+    await opening;
+  }
+}

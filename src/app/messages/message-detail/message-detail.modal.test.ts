@@ -1,0 +1,126 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { MenuController, ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StorageService } from '../../core/storage.service';
+import { provideMemoryStore } from '../../core/testing/provide-memory-store';
+import { provideTestConfig } from '../../core/testing/test-config';
+import { readMessagePage } from '../message-page';
+import { TEAM_SENDER } from '../message-presentation';
+import { Message } from '../message-records';
+import { MessagesService } from '../messages.service';
+import { NewMessageModal } from '../new-message/new-message.modal';
+import { FakeMessagesService } from '../testing/fake-messages.service';
+import { StubModalController, provideStubOverlays, rawMessage } from '../testing/message-fixtures';
+import { MessageDetailModal } from './message-detail.modal';
+
+const ME = 2;
+
+function held(fields: Record<string, unknown>): Message {
+  const [message] = readMessagePage({ messages: { current_page: 1, next_page_url: null, data: [rawMessage(31, fields)] } }, 1)?.data ?? [];
+  return message;
+}
+
+describe('MessageDetailModal', () => {
+  let messages: FakeMessagesService;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideMemoryStore(),
+        provideTestConfig(),
+        provideStubOverlays(),
+        { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
+        { provide: MessagesService, useClass: FakeMessagesService },
+      ],
+    });
+    messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
+    await TestBed.inject(StorageService).set('user', { id: ME });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function open(message: Message) {
+    const fixture = TestBed.createComponent(MessageDetailModal);
+    fixture.componentRef.setInput('message', message);
+    fixture.componentRef.setInput('fromModal', true);
+    await settle(fixture);
+    return fixture;
+  }
+
+  async function settle(fixture: ComponentFixture<MessageDetailModal>) {
+    for (let round = 0; round < 3; round++) {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    fixture.detectChanges();
+  }
+
+  const text = (fixture: ComponentFixture<MessageDetailModal>, selector: string) =>
+    (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a team answer', { user_id_from: 9 }],
+    ['the user’s own message', { user_id_from: ME }],
+  ])('marks %s read once, on the record it was given, after the backend agreed', async (_label, fields) => {
+    const message = held({ ...fields, read: '0' });
+    await open(message);
+    expect(messages.readMarkings).toEqual([31]);
+    expect(message.read).toBe('0');
+    await messages.answerRead();
+    expect(message.read).toBe('1');
+  });
+
+  it('leaves the message unread when the marking fails', async () => {
+    const message = held({ read: '0' });
+    await open(message);
+    await messages.answerRead(new Error('server down'));
+    expect(message.read).toBe('0');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a message already read', { read: '1' }],
+    ['a message without a usable id', { id: 'x', read: '0' }],
+  ])('sends no marking for %s', async (_label, fields) => {
+    await open(held(fields));
+    expect(messages.readMarkings).toEqual([]);
+  });
+
+  it('shows the date line, the sender, the topic and the sanitised body', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = await open(
+      held({ user_id_from: ME, sender: { firstname: 'Claire' }, date: '12/12/2026', time: '09:30', subject: { id: 5 }, body: '<p>Le lien <a href="javascript:alert(1)">ici</a></p>' }),
+    );
+    expect(text(fixture, '.date-line')).toBe('12/12/2026 | 09:30');
+    expect(text(fixture, '.sender')).toBe('Claire');
+    expect(text(fixture, '.subject')).toBe('message.subject.label: message.subject.option.5');
+    const link = (fixture.nativeElement as HTMLElement).querySelector('.body a');
+    expect([link?.textContent, link?.getAttribute('href')]).toEqual(['ici', 'unsafe:javascript:alert(1)']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing unsafe URL'));
+  });
+
+  it('names the team as the sender of its answers', async () => {
+    const fixture = await open(held({ user_id_from: 9 }));
+    expect(text(fixture, '.sender')).toBe(TEAM_SENDER);
+  });
+
+  it.each([
+    ['1', 'rtl'],
+    ['0', 'ltr'],
+    ['2', 'ltr'],
+  ])('lays out a body whose rtl is "%s" as %s', async (rtl, dir) => {
+    const fixture = await open(held({ rtl }));
+    expect((fixture.nativeElement as HTMLElement).querySelector('.body')?.getAttribute('dir')).toBe(dir);
+  });
+
+  it('opens the new-message form above the detail', async () => {
+    const fixture = await open(held({}));
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.contact')?.click();
+    await settle(fixture);
+    const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    expect(modals.opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
+  });
+});

@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonContent, IonFooter, IonHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../core/user.service';
+import { HeaderComponent } from '../../feed/header/header.component';
+import { ModalService } from '../../shell/modal/modal.service';
+import { detailDir, senderLine, subjectKey } from '../message-presentation';
+import { Message } from '../message-records';
+import { MessagesService } from '../messages.service';
+import { NewMessageModal } from '../new-message/new-message.modal';
+
+/** One message in full. It holds the history's own record, so marking it read shows in the list. */
+@Component({
+  selector: 'app-modal-message-details',
+  imports: [IonHeader, IonContent, IonFooter, TranslatePipe, HeaderComponent],
+  templateUrl: './message-detail.modal.html',
+  styleUrl: './message-detail.modal.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessageDetailModal implements OnInit {
+  private readonly messagesService = inject(MessagesService);
+  private readonly userService = inject(UserService);
+  private readonly modals = inject(ModalService);
+
+  readonly message = input.required<Message>();
+  readonly fromModal = input(false);
+
+  protected readonly userId = signal(0);
+  protected readonly sender = computed(() => senderLine(this.message(), this.userId()));
+  protected readonly subject = computed(() => subjectKey(this.message()));
+  protected readonly dir = computed(() => detailDir(this.message()));
+
+  ngOnInit(): void {
+    void this.open();
+  }
+
+  protected newMessage(): void {
+    void this.modals.openModal(NewMessageModal);
+  }
+
+  protected closeModal(): void {
+    void this.modals.closeModal();
+  }
+
+  private async open(): Promise<void> {
+    this.userId.set(await this.userService.getUserId().catch(() => 0));
+    await this.markMessageAsRead();
+  }
+
+  /** Only after the backend confirmed it: a failed marking leaves the message unread, to try again next time. */
+  private async markMessageAsRead(): Promise<void> {
+    const message = this.message();
+    if (message.read !== '0' || message.id === null) {
+      return;
+    }
+    try {
+      await this.messagesService.markMessageAsRead(message.id);
+      message.read = '1';
+    } catch {
+      // Logged by the service.
+    }
+  }
+}

@@ -1,0 +1,212 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { LoadingController, MenuController, ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MessagesSubject } from '../core/messages-subject';
+import { StorageService } from '../core/storage.service';
+import { provideMemoryStore } from '../core/testing/provide-memory-store';
+import { provideTestConfig } from '../core/testing/test-config';
+import { MessageDetailModal } from './message-detail/message-detail.modal';
+import { TEAM_SENDER } from './message-presentation';
+import { MessagesPage } from './messages.page';
+import { MessagesService } from './messages.service';
+import { NewMessageModal } from './new-message/new-message.modal';
+import { FakeMessagesService } from './testing/fake-messages.service';
+import { StubLoadingController, StubModalController, historyAnswer, provideStubOverlays } from './testing/message-fixtures';
+
+const ME = 2;
+
+describe('MessagesPage', () => {
+  let messages: FakeMessagesService;
+
+  beforeEach(() => {
+    // The scrolling header observes its bar's size; jsdom has no layout to observe.
+    vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideTranslateService(),
+        provideMemoryStore(),
+        provideTestConfig(),
+        provideStubOverlays(),
+        { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
+        { provide: MessagesService, useClass: FakeMessagesService },
+      ],
+    });
+    messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  async function open(firstPage: unknown, user: unknown = { id: ME }) {
+    if (user) await TestBed.inject(StorageService).set('user', user);
+    const fixture = TestBed.createComponent(MessagesPage);
+    await settle(fixture);
+    await messages.answerPage(firstPage);
+    await settle(fixture);
+    return fixture;
+  }
+
+  async function settle(fixture: ComponentFixture<MessagesPage>) {
+    for (let round = 0; round < 3; round++) {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    fixture.detectChanges();
+  }
+
+  const root = (fixture: ComponentFixture<MessagesPage>) => fixture.nativeElement as HTMLElement;
+  const items = (fixture: ComponentFixture<MessagesPage>) => [...root(fixture).querySelectorAll<HTMLButtonElement>('button.message')];
+  const excerpts = (fixture: ComponentFixture<MessagesPage>) => items(fixture).map((item) => item.querySelector('.excerpt')?.textContent);
+  const endless = (fixture: ComponentFixture<MessagesPage>) => root(fixture).querySelector('ion-infinite-scroll');
+  const completer = () => {
+    const complete = vi.fn(() => Promise.resolve());
+    return { complete, event: { target: { complete } } as never };
+  };
+  const callPage = (fixture: ComponentFixture<MessagesPage>, name: 'doInfinite' | 'doRefresh', event: never) =>
+    (fixture.componentInstance as unknown as Record<string, (event: never) => Promise<void>>)[name](event);
+
+  it('shows “You have no messages.” and no endless scroll for an empty history', async () => {
+    const fixture = await open(historyAnswer(1, [], false));
+    expect(root(fixture).querySelector('.no-message')?.textContent).toContain('messages.history.nomessage');
+    expect(endless(fixture)).toBeNull();
+  });
+
+  it('sets the user’s own messages apart, names their sender and marks only the team’s unread answers', async () => {
+    const answer = {
+      messages: {
+        current_page: 1,
+        next_page_url: null,
+        data: [
+          { id: 1, user_id_from: ME, read: '0', date: '10/12/2026', time: '08:05', subject: { id: 6 }, sender: { firstname: 'Claire', lastname: 'Martin' }, excerpt: '<p>Mine</p>', rtl: '0' },
+          { id: 2, user_id_from: 9, read: '0', date: '11/12/2026', time: '14:20', subject: { id: 2 }, sender: { firstname: 'Équipe', lastname: 'Communication' }, excerpt: '<p>Answer</p>', rtl: '0' },
+        ],
+      },
+    };
+    const fixture = await open(answer);
+    const [mine, answerItem] = items(fixture);
+    expect(mine.classList.contains('mine')).toBe(true);
+    expect(answerItem.classList.contains('mine')).toBe(false);
+    expect([mine.querySelector('.unread'), answerItem.querySelector('.unread') !== null]).toEqual([null, true]);
+    expect(mine.querySelector('.sender')?.textContent).toBe('Claire Martin');
+    expect(answerItem.querySelector('.sender')?.textContent).toBe(TEAM_SENDER);
+    expect(answerItem.querySelector('.date-line')?.textContent).toBe('11/12/2026 | 14:20');
+    expect(answerItem.querySelector('.subject')?.textContent).toBe('message.subject.option.2');
+  });
+
+  it('with no stored user shows every message as the team’s', async () => {
+    const fixture = await open(historyAnswer(1, [1, 2], false, { user_id_from: 0, read: '0' }), null);
+    expect(items(fixture).map((item) => [item.classList.contains('mine'), item.querySelector('.sender')?.textContent])).toEqual([
+      [false, TEAM_SENDER],
+      [false, TEAM_SENDER],
+    ]);
+  });
+
+  it('passes excerpts through the sanitiser', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = await open(historyAnswer(1, [1], false, { excerpt: '<p>Bonjour<img src="x" onerror="alert(1)"><script>alert(2)</script></p>' }));
+    const excerpt = items(fixture)[0].querySelector('.excerpt');
+    expect(excerpt?.innerHTML).not.toMatch(/onerror|script/);
+    expect(excerpt?.textContent).toBe('Bonjour');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('sanitizing HTML stripped some content'));
+  });
+
+  it.each([
+    ['0', 'ltr'],
+    ['1', 'rtl'],
+    ['2', 'rtl'],
+  ])('lays out an excerpt whose rtl is "%s" as %s', async (rtl, dir) => {
+    const fixture = await open(historyAnswer(1, [1], false, { rtl }));
+    expect(items(fixture)[0].querySelector('.excerpt')?.getAttribute('dir')).toBe(dir);
+  });
+
+  it('appends further pages until the last, then drops the endless scroll; a refresh shows page 1 alone again', async () => {
+    const fixture = await open(historyAnswer(1, [1, 2], true));
+    expect(endless(fixture)).not.toBeNull();
+
+    for (const [page, ids, hasNext] of [[2, [3, 4], true], [3, [5], false]] as const) {
+      const { complete, event } = completer();
+      const loading = callPage(fixture, 'doInfinite', event);
+      await messages.answerPage(historyAnswer(page, [...ids], hasNext));
+      await loading;
+      await settle(fixture);
+      expect(complete).toHaveBeenCalledOnce();
+    }
+    expect(messages.pageRequests).toEqual([1, 2, 3]);
+    expect(excerpts(fixture)).toEqual(['Excerpt 1', 'Excerpt 2', 'Excerpt 3', 'Excerpt 4', 'Excerpt 5']);
+    expect(endless(fixture)).toBeNull();
+
+    const { complete, event } = completer();
+    const refreshing = callPage(fixture, 'doRefresh', event);
+    await messages.answerPage(historyAnswer(1, [6, 1], true));
+    await refreshing;
+    await settle(fixture);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(excerpts(fixture)).toEqual(['Excerpt 6', 'Excerpt 1']);
+    expect(endless(fixture)).not.toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['fails', new Error('offline')],
+    ['answers without a page', { error: 'maintenance' }],
+  ])('keeps the list, ends the control and hides the busy indicator when a further page %s', async (_label, answer) => {
+    const fixture = await open(historyAnswer(1, [1, 2], true));
+    const { complete, event } = completer();
+    const loading = callPage(fixture, 'doInfinite', event);
+    await messages.answerPage(answer);
+    await loading;
+    await settle(fixture);
+    expect(excerpts(fixture)).toEqual(['Excerpt 1', 'Excerpt 2']);
+    expect(endless(fixture)).not.toBeNull();
+    expect(complete).toHaveBeenCalledOnce();
+    const loadings = TestBed.inject(LoadingController) as unknown as StubLoadingController;
+    expect(loadings.hidden).toBe(loadings.shown);
+  });
+
+  it('does not add a page asked for before a refresh after the refreshed first page', async () => {
+    const fixture = await open(historyAnswer(1, [1, 2], true));
+    const more = callPage(fixture, 'doInfinite', completer().event);
+    const refresh = callPage(fixture, 'doRefresh', completer().event);
+    await messages.answerPage(historyAnswer(2, [3, 4], true));
+    await messages.answerPage(historyAnswer(1, [7, 1], true));
+    await Promise.all([more, refresh]);
+    await settle(fixture);
+    expect(excerpts(fixture)).toEqual(['Excerpt 7', 'Excerpt 1']);
+  });
+
+  it('reloads the first page on a reload signal, and ignores a false one', async () => {
+    const fixture = await open(historyAnswer(1, [1], false));
+    TestBed.inject(MessagesSubject).reloadMessage(false);
+    TestBed.inject(MessagesSubject).reloadMessage(true);
+    await settle(fixture);
+    expect(messages.pageRequests).toEqual([1, 1]);
+    await messages.answerPage(historyAnswer(1, [8, 1], false));
+    await settle(fixture);
+    expect(excerpts(fixture)).toEqual(['Excerpt 8', 'Excerpt 1']);
+  });
+
+  it('opens the detail with the list’s own record and drops the unread marker once the detail closes', async () => {
+    const fixture = await open(historyAnswer(1, [1], false, { read: '0' }));
+    const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    items(fixture)[0].click();
+    await settle(fixture);
+    expect(modals.opened[0].component).toBe(MessageDetailModal);
+    const record = modals.opened[0].componentProps['message'] as { read: string };
+    record.read = '1';
+    await modals.dismissLast();
+    await settle(fixture);
+    expect(items(fixture)[0].querySelector('.unread')).toBeNull();
+  });
+
+  it('opens the new-message form from the footer button', async () => {
+    const fixture = await open(historyAnswer(1, [], false));
+    root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
+    await settle(fixture);
+    const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    expect(modals.opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
+  });
+});

@@ -1,0 +1,144 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline } from 'ionicons/icons';
+import { MessagesSubject } from '../core/messages-subject';
+import { UserService } from '../core/user.service';
+import { HeaderComponent } from '../feed/header/header.component';
+import { PageTitleComponent } from '../feed/page-title/page-title.component';
+import { ScrollingHeaderDirective } from '../feed/scrolling-header/scrolling-header.directive';
+import { LoaderService } from '../shell/loader/loader.service';
+import { ModalService } from '../shell/modal/modal.service';
+import { MessageDetailModal } from './message-detail/message-detail.modal';
+import { EMPTY_MESSAGE_PAGE, readMessagePage, withPage } from './message-page';
+import { historyDir, isMine, isUnread, senderLine, subjectKey } from './message-presentation';
+import { Message, MessagePage } from './message-records';
+import { MessagesService } from './messages.service';
+import { NewMessageModal } from './new-message/new-message.modal';
+
+/** The history of the user's exchange with the communications team, page by page. */
+@Component({
+  selector: 'app-page-messages',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonFooter,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    HeaderComponent,
+    PageTitleComponent,
+    ScrollingHeaderDirective,
+  ],
+  templateUrl: './messages.page.html',
+  styleUrl: './messages.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MessagesPage implements OnInit {
+  private readonly messagesService = inject(MessagesService);
+  private readonly messagesSubject = inject(MessagesSubject);
+  private readonly userService = inject(UserService);
+  private readonly loader = inject(LoaderService);
+  private readonly modals = inject(ModalService);
+
+  protected readonly userId = signal(0);
+  protected readonly messagesList = signal<MessagePage>(EMPTY_MESSAGE_PAGE);
+  /** The empty-history text waits for an answer, so it never shows while the first page loads. */
+  protected readonly answered = signal(false);
+
+  protected readonly isMine = isMine;
+  protected readonly isUnread = isUnread;
+  protected readonly senderLine = senderLine;
+  protected readonly subjectKey = subjectKey;
+  protected readonly defineDir = historyDir;
+
+  /** Counts first-page loads: only the answer of the latest one may replace the list. */
+  private firstPageLoads = 0;
+
+  constructor() {
+    addIcons({ arrowDownOutline });
+    this.messagesSubject.reloadMessagesSubject$.pipe(takeUntilDestroyed()).subscribe((flag) => this.needToReloadMessage(flag));
+  }
+
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  protected async doRefresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.loadMessages(1);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      await this.loadMessages(this.messagesList().current_page + 1);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected async handleMessageClick(message: Message): Promise<void> {
+    const detail = await this.modals.presentModal(MessageDetailModal, { message }, true, 'fullscreen-modal', true);
+    await detail?.onDidDismiss();
+    // The detail may have marked the shared record read: draw the list again to drop the marker.
+    this.messagesList.update((page) => ({ ...page }));
+  }
+
+  protected newMessage(): void {
+    void this.modals.openModal(NewMessageModal);
+  }
+
+  private async start(): Promise<void> {
+    // Read before the first load, so that the user's own messages are marked from the first display.
+    this.userId.set(await this.userService.getUserId().catch(() => 0));
+    await this.loadMessages(1);
+  }
+
+  private needToReloadMessage(flag: boolean): void {
+    if (flag) {
+      void this.loadMessages(1);
+    }
+  }
+
+  /** A failure leaves the list as it was; the service has logged it. */
+  private async loadMessages(page: number): Promise<void> {
+    const load = page === 1 ? ++this.firstPageLoads : this.firstPageLoads;
+    void this.loader.show();
+    try {
+      const loaded = readMessagePage(await this.messagesService.getMessage(page), page);
+      if (loaded && this.stillWanted(page, load)) {
+        this.messagesList.update((shown) => withPage(shown, loaded, page));
+        this.answered.set(true);
+      }
+    } catch {
+      // Logged by the service.
+    } finally {
+      await this.loader.hide();
+    }
+  }
+
+  /**
+   * A later first-page load wins over an earlier one; a further page fits only right after the
+   * page shown last, so a page asked for before a refresh does not land after the new page 1.
+   */
+  private stillWanted(page: number, load: number): boolean {
+    return page === 1 ? load === this.firstPageLoads : this.messagesList().current_page === page - 1;
+  }
+}
