@@ -32,6 +32,8 @@ test.describe('the typical road of a new user', () => {
     const signUp = (await requestLog()).filter((request) => request.method === 'POST' && request.path.endsWith('/skip'));
     expect(signUp.map((request) => [request.path, request.body])).toEqual([['/api/v2/en/skip', { country: english.id }]]);
     expect(await readAppStore(page, 'cgu_accepted')).toBe(true);
+    // The guest sign-up starts push: the emulated service's token reaches the backend.
+    await expect.poll(async () => (await requestLog()).some((request) => request.method === 'POST' && request.path === '/api/me/firebaseToken')).toBe(true);
 
     // The login popin is due on a fresh install; it is put away first.
     const placeholder = page.getByText('This screen is not available yet.');

@@ -25,10 +25,12 @@ export async function pushControls(app: FastifyInstance): Promise<void> {
   // Before the server stops listening: it waits for open connections, and these never end by themselves.
   app.addHook('preClose', async () => emulator.closeAll());
 
-  app.get('/push/events', (request, reply) => {
+  app.get('/push/events', (_request, reply) => {
     reply.hijack();
+    // The stream is written by hand; the headers already set (cross-origin access) go with it.
+    const headers = Object.fromEntries(Object.entries(reply.getHeaders()).filter(([, value]) => value !== undefined)) as Record<string, string | number | string[]>;
     reply.raw.writeHead(200, {
-      ...reply.getHeaders(),
+      ...headers,
       'content-type': 'text/event-stream',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
@@ -49,7 +51,7 @@ export async function pushControls(app: FastifyInstance): Promise<void> {
           properties: {
             type: { type: 'string' },
             body: { type: 'string' },
-            newsId: { type: ['integer', 'string'] },
+            newsId: { anyOf: [{ type: 'integer' }, { type: 'string' }] },
             delivery: { type: 'string', enum: ['foreground', 'tap'] },
             actionId: { type: 'string' },
           },

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitRequest } from '../api/testing/await-request';
 import { FakeSystemBrowser } from '../platform/browser/fake-system-browser';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { GlobalSubject } from './global-subject';
 import { StorageService } from './storage.service';
 import { provideMemoryStore } from './testing/provide-memory-store';
 import { TEST_API, provideTestConfig } from './testing/test-config';
@@ -52,6 +53,7 @@ describe('update check', () => {
   afterEach(() => vi.restoreAllMocks());
 
   async function answer(body: object) {
+    TestBed.inject(GlobalSubject).appReady();
     const done = check.checkUpdate();
     (await awaitRequest(backend, `${TEST_API}/v2/fr/app-version`)).flush(body);
     await done;
@@ -83,7 +85,20 @@ describe('update check', () => {
     expect(alerts.shown).toHaveLength(1);
   });
 
+  it('waits for the texts before showing an answer that came first', async () => {
+    const done = check.checkUpdate();
+    (await awaitRequest(backend, `${TEST_API}/v2/fr/app-version`)).flush({ needUpdate: true, mandatoryUpdate: true, link: '' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(alerts.shown).toEqual([]);
+
+    TestBed.inject(GlobalSubject).appReady();
+    await done;
+
+    expect(alerts.shown.map((alert) => alert.subHeader)).toEqual(['app.update.alert.text.mandatory']);
+  });
+
   it('never stacks two alerts for two quick checks', async () => {
+    TestBed.inject(GlobalSubject).appReady();
     const first = check.checkUpdate();
     const second = check.checkUpdate();
     const requests = [];

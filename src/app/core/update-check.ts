@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
+import { filter, firstValueFrom } from 'rxjs';
 import { SystemBrowser } from '../platform/browser/system-browser';
+import { GlobalSubject } from './global-subject';
 import { TranslationService } from './translation.service';
 import { UpdateService } from './update.service';
 import { UserService } from './user.service';
@@ -18,6 +20,7 @@ export class UpdateCheck {
   private readonly translations = inject(TranslationService);
   private readonly alerts = inject(AlertController);
   private readonly browser = inject(SystemBrowser);
+  private readonly globalSubject = inject(GlobalSubject);
 
   updateAlertShowing = false;
 
@@ -27,6 +30,8 @@ export class UpdateCheck {
       if (!answer?.needUpdate) {
         return;
       }
+      // The check starts with the app, so its answer can come before the texts it is shown with.
+      await firstValueFrom(this.globalSubject.appReadySubject$.pipe(filter(Boolean)));
       const link = typeof answer.link === 'string' ? answer.link : '';
       const update: UpdateButton = {
         text: this.translations.get('app.update.alert.cta.update'),
