@@ -1,0 +1,167 @@
+import { Page } from '@playwright/test';
+import { startWithStore } from './support/app-store';
+import { BACKEND, SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+import { expect, test } from './support/test';
+import { drag } from './support/touch';
+
+const PASSWORD = 'Veltrane-2026';
+const CLAIRE = 'claire.martin@veltrane.example';
+const KARIM = 'karim.benali@veltrane.example';
+
+interface HistoryPage {
+  messages: { total: number; per_page: number; data: { id: number; excerpt: string }[] };
+}
+
+async function answerAsTeam(email: string, body: string, subjectId = 2): Promise<void> {
+  const answer = await fetch(`${BACKEND}/dev/messages/answer`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, subject_id: subjectId, body }),
+  });
+  if (!answer.ok) throw new Error(`the team’s answer was refused: ${answer.status}`);
+}
+
+async function openHistory(page: Page, member: SessionUser): Promise<void> {
+  const site = member['factory'] as { country_id: number };
+  await startWithStore(page, { user: member, selected_country: Number(site.country_id), lang: 'en', cgu_accepted: true, personnalize_popin_reminder: false });
+  await page.goto('/messages');
+  await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+}
+
+const history = (page: Page) => page.locator('app-page-messages button.message');
+const form = (page: Page) => page.locator('app-modal-new-message');
+const alertBox = (page: Page) => page.locator('ion-alert');
+
+async function posts(path: string) {
+  return (await requestLog()).filter((request) => request.method === 'POST' && request.path === path);
+}
+
+async function writeMessage(page: Page, topic: string, text: string): Promise<void> {
+  await page.getByRole('button', { name: /Contact\s*the communications team/ }).tap();
+  await expect(form(page).getByRole('option', { name: topic })).toBeAttached();
+  await form(page).getByRole('combobox', { name: 'Topic' }).selectOption({ label: topic });
+  await form(page).getByPlaceholder('Message').fill(text);
+}
+
+test.describe('messages to the communications team', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('a member writes to the team, is told it was sent, and finds the message at the top of the history', async ({ page }) => {
+    await openHistory(page, await logIn(CLAIRE, PASSWORD));
+    await expect(history(page).first()).toBeVisible();
+    await clearRequestLog();
+
+    await writeMessage(page, 'Make a suggestion', 'Could the canteen menu be in the app?');
+    await expect(form(page).getByRole('checkbox', { name: 'Type in Arabic' })).toHaveCount(0);
+    await expect(form(page).getByRole('option', { name: 'Change your site' })).toHaveCount(0);
+    await expect(form(page).getByRole('option', { name: 'Unsubscribe' })).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'Send' }).tap();
+
+    await expect(alertBox(page)).toContainText('Your message has been sent to the communication team of your site.');
+    expect((await posts('/api/message')).map((request) => request.body)).toEqual([{ subject_id: '2', body: 'Could the canteen menu be in the app?' }]);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(form(page).getByPlaceholder('Message')).toHaveValue('');
+    await form(page).getByRole('button', { name: '×' }).tap();
+
+    await expect(form(page)).toHaveCount(0);
+    await expect(history(page).first()).toContainText('Could the canteen menu be in the app?');
+    await expect(history(page).first()).toContainText('Claire Martin');
+    await expect(history(page).first()).toContainText('Make a suggestion');
+  });
+
+  test('a member of a right-to-left site gets the Arabic box, which turns the text right to left and is sent along', async ({ page }) => {
+    await openHistory(page, await logIn(KARIM, PASSWORD));
+    await clearRequestLog();
+    await writeMessage(page, 'Report an error', 'خطأ في عنوان المقال');
+    const arabic = form(page).getByRole('checkbox', { name: 'Type in Arabic' });
+    const text = form(page).getByPlaceholder('Message');
+    await expect(arabic).not.toBeChecked();
+    await expect(text).toHaveAttribute('dir', 'ltr');
+
+    await form(page).getByText('Type in Arabic').tap();
+    await expect(arabic).toBeChecked();
+    await expect(text).toHaveAttribute('dir', 'rtl');
+    await form(page).getByRole('button', { name: 'Send' }).tap();
+
+    await expect(alertBox(page)).toContainText('Your message has been sent');
+    expect((await posts('/api/message')).map((request) => request.body)).toEqual([{ subject_id: '5', rtl: true, body: 'خطأ في عنوان المقال' }]);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
+    await form(page).getByRole('button', { name: '×' }).tap();
+    const sent = history(page).filter({ hasText: 'خطأ في عنوان المقال' });
+    await expect(sent.locator('.excerpt')).toHaveAttribute('dir', 'rtl');
+  });
+
+  test('a one-character text is refused, and a failed send keeps the text', async ({ page }) => {
+    await openHistory(page, await logIn(CLAIRE, PASSWORD));
+    await clearRequestLog();
+    await writeMessage(page, 'Other request', 'a');
+    await form(page).getByRole('button', { name: 'Send' }).tap();
+    await expect(form(page).locator('.field.body')).toHaveClass(/has-error/);
+    await expect(form(page).locator('.field.subject')).not.toHaveClass(/has-error/);
+    expect(await posts('/api/message')).toEqual([]);
+
+    await page.route(
+      (url) => url.pathname === '/api/message',
+      (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, json: { error: 'server_error', message: 'down' } }) : route.fallback()),
+    );
+    await form(page).getByPlaceholder('Message').fill('ab, and then some');
+    await form(page).getByRole('button', { name: 'Send' }).tap();
+    await expect(alertBox(page)).toContainText('An error has occurred, please try again later.');
+    await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
+    await expect(form(page).getByPlaceholder('Message')).toHaveValue('ab, and then some');
+    await expect(form(page).getByRole('combobox', { name: 'Topic' })).toHaveValue('6');
+  });
+
+  test('a team answer shows unread until it is opened, which marks it read once', async ({ page }) => {
+    await answerAsTeam(CLAIRE, '<p>The canteen menu comes next month.</p>');
+    await openHistory(page, await logIn(CLAIRE, PASSWORD));
+    const answer = history(page).filter({ hasText: 'The canteen menu comes next month.' });
+    await expect(answer).toContainText('Veltrane Talvira');
+    await expect(answer.locator('.unread')).toHaveCount(1);
+    await clearRequestLog();
+
+    await answer.tap();
+    const detail = page.locator('app-modal-message-details');
+    await expect(detail.getByText('The canteen menu comes next month.')).toBeVisible();
+    await expect.poll(async () => (await requestLog()).filter((request) => request.path.startsWith('/api/message/read/')).length).toBe(1);
+    await detail.getByRole('button', { name: '×' }).tap();
+    await expect(detail).toHaveCount(0);
+    await expect(answer.locator('.unread')).toHaveCount(0);
+
+    await answer.tap();
+    await expect(detail.getByText('The canteen menu comes next month.')).toBeVisible();
+    await detail.getByRole('button', { name: '×' }).tap();
+    expect((await requestLog()).filter((request) => request.path.startsWith('/api/message/read/'))).toHaveLength(1);
+  });
+
+  test('a history of three pages pages to its end, and a pull from the top brings back the first page alone', async ({ page }) => {
+    const member = await logIn(CLAIRE, PASSWORD);
+    const { messages } = await asUser<HistoryPage>(member.token, 'GET', '/message');
+    const size = messages.per_page;
+    const total = 2 * size + Math.ceil(size / 2);
+    for (let number = messages.total + 1; number <= total; number++) await answerAsTeam(CLAIRE, `<p>Answer number ${number}</p>`);
+    await openHistory(page, member);
+    await clearRequestLog();
+
+    const endless = page.locator('app-page-messages ion-infinite-scroll');
+    const content = page.locator('app-page-messages ion-content');
+    await expect(history(page)).toHaveCount(size);
+    for (const shown of [2 * size, total]) {
+      await content.evaluate((element: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => element.scrollToBottom(0));
+      await expect(history(page)).toHaveCount(shown);
+    }
+    await expect(endless).toHaveCount(0);
+    const pagesAsked = (await requestLog()).filter((request) => request.path === '/api/message').map((request) => request.query['page']);
+    expect(pagesAsked).toEqual(['2', '3']);
+
+    await content.evaluate((element: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => element.scrollToTop(0));
+    const box = await content.boundingBox();
+    const x = (box?.x ?? 0) + 120;
+    const top = (box?.y ?? 0) + 160;
+    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await expect(history(page)).toHaveCount(size);
+    await expect(endless).toHaveCount(1);
+  });
+});
