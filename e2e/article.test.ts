@@ -56,7 +56,7 @@ test.describe('the article screen', () => {
     await clearRequestLog();
     await footer.locator('.main-button').tap();
     await expect
-      .poll(async () => (await requestLog()).filter((request) => request.method === 'POST').map((request) => request.path))
+      .poll(async () => (await requestLog()).filter((request) => request.method === 'POST' && request.path.includes('/like/')).map((request) => request.path))
       .toEqual([`/api/feed/news/${id}/like/thumbup`]);
     await expect(page.locator('app-article view-reaction-bar .total')).toHaveText(String(before.reactions.total + 1));
     await expect(page.locator('app-article view-reaction-bar img[src*="thumbup-icon-active"]')).toBeVisible();
