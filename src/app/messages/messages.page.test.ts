@@ -169,13 +169,29 @@ describe('MessagesPage', () => {
 
   it('does not add a page asked for before a refresh after the refreshed first page', async () => {
     const fixture = await open(historyAnswer(1, [1, 2], true));
-    const more = callPage(fixture, 'doInfinite', completer().event);
-    const refresh = callPage(fixture, 'doRefresh', completer().event);
+    const second = callPage(fixture, 'doInfinite', completer().event);
     await messages.answerPage(historyAnswer(2, [3, 4], true));
-    await messages.answerPage(historyAnswer(1, [7, 1], true));
-    await Promise.all([more, refresh]);
+    await second;
+    const third = callPage(fixture, 'doInfinite', completer().event);
+    const refresh = callPage(fixture, 'doRefresh', completer().event);
+    // The refreshed first page comes back before the third page asked for earlier.
+    await messages.answerPage(historyAnswer(1, [7, 1], true), 1);
+    await messages.answerPage(historyAnswer(3, [5, 6], false));
+    await Promise.all([third, refresh]);
     await settle(fixture);
     expect(excerpts(fixture)).toEqual(['Excerpt 7', 'Excerpt 1']);
+    expect(endless(fixture)).not.toBeNull();
+  });
+
+  it('keeps the answer of the latest first-page load when two overlap', async () => {
+    const fixture = await open(historyAnswer(1, [1], false));
+    TestBed.inject(MessagesSubject).reloadMessage(true);
+    TestBed.inject(MessagesSubject).reloadMessage(true);
+    await settle(fixture);
+    await messages.answerPage(historyAnswer(1, [9, 8, 1], false), 1);
+    await messages.answerPage(historyAnswer(1, [8, 1], false));
+    await settle(fixture);
+    expect(excerpts(fixture)).toEqual(['Excerpt 9', 'Excerpt 8', 'Excerpt 1']);
   });
 
   it('reloads the first page on a reload signal, and ignores a false one', async () => {

@@ -71,7 +71,7 @@ export class MessagesPage implements OnInit {
 
   constructor() {
     addIcons({ arrowDownOutline });
-    this.messagesSubject.reloadMessagesSubject$.pipe(takeUntilDestroyed()).subscribe((flag) => this.needToReloadMessage(flag));
+    this.listenForReloads();
   }
 
   ngOnInit(): void {
@@ -109,6 +109,11 @@ export class MessagesPage implements OnInit {
     // Read before the first load, so that the user's own messages are marked from the first display.
     this.userId.set(await this.userService.getUserId().catch(() => 0));
     await this.loadMessages(1);
+  }
+
+  /** From creation on, so that a message sent before the first page arrived still reloads it. */
+  private listenForReloads(): void {
+    this.messagesSubject.reloadMessagesSubject$.pipe(takeUntilDestroyed()).subscribe((flag) => this.needToReloadMessage(flag));
   }
 
   private needToReloadMessage(flag: boolean): void {

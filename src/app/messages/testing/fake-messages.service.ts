@@ -40,9 +40,9 @@ export class FakeMessagesService {
     return new Promise((resolve, reject) => this.reads.push({ resolve, reject }));
   }
 
-  /** Answers the oldest page request still open; an Error makes it fail. */
-  answerPage(answer: unknown): Promise<void> {
-    return settle(this.pages, answer);
+  /** Answers the oldest page request still open, or the one at `position`; an Error makes it fail. */
+  answerPage(answer: unknown, position = 0): Promise<void> {
+    return settle(this.pages, answer, position);
   }
 
   answerPost(answer: unknown = {}): Promise<void> {
@@ -58,8 +58,8 @@ export class FakeMessagesService {
   }
 }
 
-async function settle<T>(queue: Pending<T>[], answer: unknown): Promise<void> {
-  const pending = queue.shift();
+async function settle<T>(queue: Pending<T>[], answer: unknown, position = 0): Promise<void> {
+  const [pending] = queue.splice(position, 1);
   if (!pending) throw new Error('no request is waiting for an answer');
   if (answer instanceof Error) pending.reject(answer);
   else pending.resolve(answer as T);
