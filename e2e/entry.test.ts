@@ -53,7 +53,14 @@ test.describe('a stored member', () => {
     for (const route of routes) {
       await page.goto(route);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));
-      const built: Record<string, string> = { '/': 'app-feed', '/article/12': 'app-article', '/cgu': 'app-cgu', '/country-choice': 'app-country-choice' };
+      const built: Record<string, string> = {
+        '/': 'app-feed',
+        '/article/12': 'app-article',
+        '/cgu': 'app-cgu',
+        '/country-choice': 'app-country-choice',
+        '/messages': 'app-page-messages',
+        '/restricted-account': 'app-restricted-account',
+      };
       const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
       await expect(screen).toBeVisible();
     }
