@@ -148,20 +148,29 @@ test.describe('messages to the communications team', () => {
     const endless = page.locator('app-page-messages ion-infinite-scroll');
     const content = page.locator('app-page-messages ion-content');
     await expect(history(page)).toHaveCount(size);
+    // The busy indicator covers the screen while a page loads; the finger moves once it is gone.
+    const busyGone = () => expect(page.locator('ion-loading')).toHaveCount(0);
     for (const shown of [2 * size, total]) {
-      await content.evaluate((element: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => element.scrollToBottom(0));
-      await expect(history(page)).toHaveCount(shown);
+      // Like a user who flicks again when the list did not grow at once.
+      await expect(async () => {
+        await busyGone();
+        await content.evaluate((element: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => element.scrollToBottom(0));
+        await expect(history(page)).toHaveCount(shown, { timeout: 1_500 });
+      }).toPass();
     }
     await expect(endless).toHaveCount(0);
     const pagesAsked = (await requestLog()).filter((request) => request.path === '/api/message').map((request) => request.query['page']);
     expect(pagesAsked).toEqual(['2', '3']);
 
-    await content.evaluate((element: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => element.scrollToTop(0));
     const box = await content.boundingBox();
     const x = (box?.x ?? 0) + 120;
     const top = (box?.y ?? 0) + 160;
-    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
-    await expect(history(page)).toHaveCount(size);
+    await expect(async () => {
+      await busyGone();
+      await content.evaluate((element: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => element.scrollToTop(0));
+      await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+      await expect(history(page)).toHaveCount(size, { timeout: 2_000 });
+    }).toPass();
     await expect(endless).toHaveCount(1);
   });
 });
