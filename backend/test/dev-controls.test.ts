@@ -19,8 +19,10 @@ const CONTROLS = [
   ['GET', '/dev/debug-reports'],
   ['GET', '/dev/push-tokens'],
   ['GET', '/dev/consents'],
-  ['GET', '/dev/push/events'],
 ] as const;
+
+// A stream that stays open; its development-mode answer is tested on a live server.
+const STREAMS = [['GET', '/dev/push/events']] as const;
 
 const WITH_BODIES = [
   ['POST', '/dev/alerts'],
@@ -31,7 +33,7 @@ const WITH_BODIES = [
 ] as const;
 
 describe('development controls in production mode', () => {
-  it.each([...CONTROLS, ...WITH_BODIES])('%s %s does not exist', async (method, url) => {
+  it.each([...CONTROLS, ...STREAMS, ...WITH_BODIES])('%s %s does not exist', async (method, url) => {
     const app = testServer({ devMode: false });
 
     const response = await app.inject({ method, url });
