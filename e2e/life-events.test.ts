@@ -149,4 +149,14 @@ test.describe('push notifications in a browser, through the backend’s emulator
     await alert.getByRole('button', { name: 'OK' }).tap();
     await expect(alert).toHaveCount(0);
   });
+
+  test('a tap on a team answer notification opens the messages screen', async ({ page }) => {
+    await openAsMember(page, await logIn('claire.martin@veltrane.example', 'Veltrane-2026', 'fr'));
+    await expect(page.locator('app-feed-entry').first()).toBeVisible();
+
+    await expect.poll(() => sendPush({ type: 'message.admin.received', body: 'Nouvelle réponse', delivery: 'tap' })).toBe(1);
+
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect(page.locator('app-page-messages .message').first()).toBeVisible();
+  });
 });
