@@ -1,19 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { LoadingController, MenuController, ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { LoadingController, ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessagesSubject } from '../core/messages-subject';
 import { StorageService } from '../core/storage.service';
-import { provideMemoryStore } from '../core/testing/provide-memory-store';
-import { provideTestConfig } from '../core/testing/test-config';
 import { MessageDetailModal } from './message-detail/message-detail.modal';
 import { TEAM_SENDER } from './message-presentation';
 import { MessagesPage } from './messages.page';
 import { MessagesService } from './messages.service';
 import { NewMessageModal } from './new-message/new-message.modal';
 import { FakeMessagesService } from './testing/fake-messages.service';
-import { StubLoadingController, StubModalController, historyAnswer, provideStubOverlays } from './testing/message-fixtures';
+import { StubLoadingController, StubModalController, historyAnswer, provideMessageScreenTesting } from './testing/message-fixtures';
 
 const ME = 2;
 
@@ -24,15 +20,7 @@ describe('MessagesPage', () => {
     // The scrolling header observes its bar's size; jsdom has no layout to observe.
     vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        provideMemoryStore(),
-        provideTestConfig(),
-        provideStubOverlays(),
-        { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
-        { provide: MessagesService, useClass: FakeMessagesService },
-      ],
+      providers: provideMessageScreenTesting(),
     });
     messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
   });

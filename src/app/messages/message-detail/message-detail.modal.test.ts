@@ -1,18 +1,14 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../core/storage.service';
-import { provideMemoryStore } from '../../core/testing/provide-memory-store';
-import { provideTestConfig } from '../../core/testing/test-config';
 import { readMessagePage } from '../message-page';
 import { TEAM_SENDER } from '../message-presentation';
 import { Message } from '../message-records';
 import { MessagesService } from '../messages.service';
 import { NewMessageModal } from '../new-message/new-message.modal';
 import { FakeMessagesService } from '../testing/fake-messages.service';
-import { StubModalController, provideStubOverlays, rawMessage } from '../testing/message-fixtures';
+import { StubModalController, provideMessageScreenTesting, rawMessage } from '../testing/message-fixtures';
 import { MessageDetailModal } from './message-detail.modal';
 
 const ME = 2;
@@ -27,15 +23,7 @@ describe('MessageDetailModal', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        provideMemoryStore(),
-        provideTestConfig(),
-        provideStubOverlays(),
-        { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
-        { provide: MessagesService, useClass: FakeMessagesService },
-      ],
+      providers: provideMessageScreenTesting(),
     });
     messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
     await TestBed.inject(StorageService).set('user', { id: ME });

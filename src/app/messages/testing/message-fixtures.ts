@@ -1,5 +1,11 @@
-import { Provider } from '@angular/core';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideRouter } from '@angular/router';
+import { LoadingController, MenuController, ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideMemoryStore } from '../../core/testing/provide-memory-store';
+import { provideTestConfig } from '../../core/testing/test-config';
+import { MessagesService } from '../messages.service';
+import { FakeMessagesService } from './fake-messages.service';
 
 /** A history entry as a backend sends it. */
 export function rawMessage(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -70,5 +76,18 @@ export function provideStubOverlays(): Provider[] {
   return [
     { provide: LoadingController, useClass: StubLoadingController },
     { provide: ModalController, useClass: StubModalController },
+  ];
+}
+
+/** What a messages screen needs around it: a router, texts, a store, stub overlays, no side menu and the fake service. */
+export function provideMessageScreenTesting(): (Provider | EnvironmentProviders)[] {
+  return [
+    provideRouter([]),
+    provideTranslateService(),
+    provideMemoryStore(),
+    provideTestConfig(),
+    provideStubOverlays(),
+    { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
+    { provide: MessagesService, useClass: FakeMessagesService },
   ];
 }
