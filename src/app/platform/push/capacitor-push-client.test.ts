@@ -1,5 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
-import type { PermissionState } from '@capacitor/core';
+import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { CapacitorPushClient, MessagingPlugin } from './capacitor-push-client';

@@ -19,10 +19,9 @@ export function choosePushClient(device: DeviceInfo, pushEmulatorUrl: string | u
     });
   }
   if (pushEmulatorUrl) {
-    const url = pushEmulatorUrl;
     return new LazyPushClient(async () => {
       const { EmulatedPushClient } = await import('./emulated-push-client');
-      return new EmulatedPushClient(url);
+      return new EmulatedPushClient(pushEmulatorUrl);
     });
   }
   return new UnavailablePushClient();

@@ -1,4 +1,4 @@
-import { Observable, filter, map, share } from 'rxjs';
+import { Observable, filter, map, share, tap } from 'rxjs';
 import { PushAction, PushClient, PushNotification, PushPermission } from './push-client';
 import { readPushNotification } from './push-notification-data';
 
@@ -40,7 +40,8 @@ export class EmulatedPushClient extends PushClient {
     this.tokens$ = this.eventsNamed('token').pipe(
       map((data) => textField(data, 'token')),
       filter((token) => token !== ''),
-      map((token) => (this.token = token)),
+      // A token the service issued replaces the one this client handed out.
+      tap((token) => (this.token = token)),
     );
   }
 
