@@ -114,3 +114,30 @@ describe('who may call what', () => {
     expect(JSON.parse(login.body)).toEqual({ success: false, user: null });
   });
 });
+
+describe('which refusal comes first', () => {
+  it.each([
+    ['a body without its fields', post('/api/feed/search', {})],
+    ['a path id that is not a number', post('/api/message/read/abc', {})],
+    ['a query that is not a page number', get('/api/newFeed?page=0')],
+    ['an unknown language with a bad body', post('/api/v2/xx/user/confirm-change-email', { code: 1234 })],
+  ])('%s answers 400 before the session is looked at', async (_case, request) => {
+    const response = await app.inject(request);
+
+    expect(response.statusCode).toBe(400);
+    expect(errorCode(response)).toBe('invalid_request');
+  });
+
+  it.each([
+    ['without a session', {}],
+    ['with a guest session, which the route refuses', 'guest'],
+    ['with an unknown token', bearer('no-such-token')],
+  ] as const)('an unknown language answers 404 %s', async (_case, auth) => {
+    const headers = auth === 'guest' ? bearer(await guestToken(app, 10)) : auth;
+
+    const response = await app.inject({ ...get('/api/v2/xx/user/current-code-active'), headers });
+
+    expect(response.statusCode).toBe(404);
+    expect(errorCode(response)).toBe('language_not_found');
+  });
+});

@@ -1,10 +1,10 @@
 import type { Db } from '../db/database';
 
-export interface AlertTexts {
+export type AlertTexts = {
   title: string;
   message: string;
   button_text: string;
-}
+};
 
 export interface NewAlert extends AlertTexts {
   userId: number;
@@ -15,12 +15,12 @@ export interface NewAlert extends AlertTexts {
   translations: Record<string, AlertTexts>;
 }
 
-export interface ServerAlertRecord extends AlertTexts {
+export type ServerAlertRecord = AlertTexts & {
   id: number;
   type: string;
   args: string | null;
   reload: boolean;
-}
+};
 
 export const serverAlertSchema = {
   type: 'object',

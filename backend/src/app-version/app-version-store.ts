@@ -1,11 +1,11 @@
 import type { Db } from '../db/database';
 import { compareVersions } from './versions';
 
-export interface UpdateAnswer {
+export type UpdateAnswer = {
   needUpdate: boolean;
   mandatoryUpdate: boolean;
   link: string;
-}
+};
 
 export interface ForcedAnswer {
   needUpdate: boolean;

@@ -8,10 +8,10 @@ export function isContentPageKey(value: string): value is ContentPageKey {
   return (CONTENT_PAGE_KEYS as readonly string[]).includes(value);
 }
 
-export interface ContentPage {
+export type ContentPage = {
   title: string;
   value: string;
-}
+};
 
 export function findContentPage(db: Db, language: string, key: ContentPageKey): ContentPage | undefined {
   return db

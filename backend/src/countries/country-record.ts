@@ -2,12 +2,12 @@ import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../http/urls';
 import type { CountryRow } from './country-store';
 
-export interface CountryRecord {
+export type CountryRecord = {
   id: number;
   name: string;
   flag_url: string;
   language: string;
-}
+};
 
 export const countryRecordSchema = {
   type: 'object',

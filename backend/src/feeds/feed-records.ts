@@ -2,29 +2,29 @@ import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../http/urls';
 import type { FeedRow } from './feed-store';
 
-export interface NewsFeedRecord {
+export type NewsFeedRecord = {
   id: number;
   name: string;
   short_name: string;
   country_id: number | null;
   rtl: string;
-}
+};
 
-export interface CorporateFeedRecord {
+export type CorporateFeedRecord = {
   id: number;
   name: string;
   language: string;
   corporate: string;
   /** The variant this edition is translated from; null when written on its own. */
   source: number | null;
-}
+};
 
-export interface FeedGroupRecord {
+export type FeedGroupRecord = {
   id: number;
   name: string;
   flag: string;
   feeds: NewsFeedRecord[];
-}
+};
 
 export const newsFeedSchema = {
   type: 'object',

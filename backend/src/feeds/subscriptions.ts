@@ -14,13 +14,13 @@ import { allSites, type FeedRow } from './feed-store';
 import { availableGroupVariants } from './group-news';
 import { readingOf } from './reading';
 
-export interface FeedSubscriptions {
+export type FeedSubscriptions = {
   mainFeed: { id: number | null; name: string; skip: number };
   availableFeeds: FeedGroupRecord[];
   availableCorporateFeeds: CorporateFeedRecord[];
   myFeeds: number[];
   myCorporateFeed: number;
-}
+};
 
 export const feedSubscriptionsSchema = {
   type: 'object',

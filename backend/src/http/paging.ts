@@ -14,7 +14,7 @@ export function pageRequest(page: number | string | undefined): PageRequest {
   return { page: number, limit: PAGE_SIZE, offset: (number - 1) * PAGE_SIZE };
 }
 
-export interface Page<T> {
+export type Page<T> = {
   data: T[];
   current_page: number;
   per_page: number;
@@ -23,7 +23,7 @@ export interface Page<T> {
   /** Absolute, on the base URL the request came in on; null on the last page. */
   next_page_url: string | null;
   prev_page_url: string | null;
-}
+};
 
 /**
  * One page of a list in the paging shape every list answers with. `pathFor` gives the
@@ -49,7 +49,7 @@ export function buildPage<T>(
 }
 
 /** The response schema of a page whose entries follow `item`. */
-export function pageSchema(item: object): object {
+export function pageSchema<const Item>(item: Item) {
   return {
     type: 'object',
     required: ['data', 'current_page', 'total', 'next_page_url'],
@@ -63,5 +63,5 @@ export function pageSchema(item: object): object {
       prev_page_url: { type: ['string', 'null'] },
     },
     additionalProperties: true,
-  };
+  } as const;
 }

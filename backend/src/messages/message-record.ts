@@ -1,6 +1,6 @@
 import type { MessageRow } from './message-store';
 
-export interface MessageRecord {
+export type MessageRecord = {
   id: number;
   user_id: number;
   user_id_from: number;
@@ -13,7 +13,7 @@ export interface MessageRecord {
   excerpt: string;
   body: string;
   rtl: string;
-}
+};
 
 export const messageSchema = {
   type: 'object',

@@ -1,10 +1,10 @@
 import { compareVersions } from '../app-version/versions';
 import type { Db } from '../db/database';
 
-export interface SubjectRecord {
+export type SubjectRecord = {
   id: number;
   label: string;
-}
+};
 
 /**
  * The subjects an app of this version has texts for; an app that gives no version gets

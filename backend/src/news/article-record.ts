@@ -7,7 +7,7 @@ import { imageLinks, imageLinksSchema, type ImageLinks } from './image-links';
 import { newsItemProperties, toNewsItem, type NewsItemRecord } from './news-record';
 import type { NewsRow } from './news-store';
 
-export interface ContentBlockRecord {
+export type ContentBlockRecord = {
   id: number;
   type: string;
   content: string;
@@ -21,9 +21,9 @@ export interface ContentBlockRecord {
   images: Array<{ id: number; caption: string; links: ImageLinks }>;
   pdf_name: string | null;
   pdf_attachment: { links: ImageLinks; filesize: number } | null;
-}
+};
 
-export interface ArticleRecord extends NewsItemRecord {
+export type ArticleRecord = NewsItemRecord & {
   contents: ContentBlockRecord[];
   content: string;
   keywords: Array<{ id: number; name: string }>;
@@ -32,7 +32,7 @@ export interface ArticleRecord extends NewsItemRecord {
   youtube: string | null;
   vimeo_id: string | null;
   vimeo: string | null;
-}
+};
 
 const nullableText = { type: ['string', 'null'] } as const;
 

@@ -2,11 +2,11 @@ import type { FastifyRequest } from 'fastify';
 import { mediaUrl } from '../http/urls';
 
 /** The renditions of one picture. The stand-in keeps a single (vector) file for all of them. */
-export interface ImageLinks {
+export type ImageLinks = {
   medium: string;
   umedium: string;
   ularge: string;
-}
+};
 
 export const imageLinksSchema = {
   type: 'object',

@@ -6,7 +6,7 @@ import type { NewsRow } from './news-store';
 import { isLikedSchema, reactionOf, reactionSummary, reactionSummarySchema, type ReactionSummary } from './reaction-store';
 
 /** An article as every list shows it. */
-export interface NewsItemRecord {
+export type NewsItemRecord = {
   id: number;
   factory_id: number;
   type: string;
@@ -21,7 +21,7 @@ export interface NewsItemRecord {
   created_at: string;
   reactions: ReactionSummary;
   is_liked: { type: string } | null;
-}
+};
 
 export const newsItemProperties = {
   id: { type: 'integer' },

@@ -9,20 +9,23 @@ export function isReactionType(value: string): value is ReactionType {
   return (REACTION_TYPES as readonly string[]).includes(value);
 }
 
-export interface ReactionSummary {
+export type ReactionSummary = {
   total: number;
   details: Record<ReactionType, number>;
-}
+};
+
+const count = { type: 'integer' } as const;
 
 export const reactionSummarySchema = {
   type: 'object',
   required: ['total', 'details'],
   properties: {
-    total: { type: 'integer' },
+    total: count,
     details: {
       type: 'object',
       required: [...REACTION_TYPES],
-      properties: Object.fromEntries(REACTION_TYPES.map((type) => [type, { type: 'integer' }])),
+      // Spelt out rather than built from REACTION_TYPES so that the answer's type follows from it.
+      properties: { thumbup: count, appluse: count, bulb: count, thumbdown: count } satisfies Record<ReactionType, typeof count>,
     },
   },
 } as const;

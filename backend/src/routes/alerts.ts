@@ -1,34 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { closeAlert, openAlerts, serverAlertSchema } from '../alerts/alert-store';
-import { requireUser } from '../auth/require-user';
+import { userAccess } from '../auth/access-hooks';
 import { ApiError, errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { emptyBody, idText, successSchema } from '../http/schemas';
-import { requireLanguage } from '../languages';
 
-interface AlertsRoute {
-  Params: { lang: string };
-}
-
-interface CloseRoute {
-  Params: { lang: string; id: string };
-}
-
-export async function alertRoutes(app: FastifyInstance): Promise<void> {
+export const alertRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  app.get<AlertsRoute>(
+  app.get(
     '/v2/:lang/alert/mine',
-    { schema: { response: { 200: { type: 'array', items: serverAlertSchema }, ...errorResponses } } },
-    (request) => {
-      const language = requireLanguage(request.params.lang);
-      return openAlerts(db, requireUser(request).user.id, language);
+    {
+      preHandler: [knownLanguage, userAccess],
+      schema: { response: { 200: { type: 'array', items: serverAlertSchema }, ...errorResponses } },
     },
+    (request) => openAlerts(db, request.session.user.id, request.language),
   );
 
   // Closing an alert already closed is harmless; another user's alert does not exist for this one.
-  app.post<CloseRoute>(
+  app.post(
     '/v2/:lang/alert/:id/close',
     {
+      preHandler: [knownLanguage, userAccess],
       schema: {
         params: { type: 'object', required: ['lang', 'id'], properties: { lang: { type: 'string' }, id: idText } },
         body: emptyBody,
@@ -36,10 +29,10 @@ export async function alertRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      requireLanguage(request.params.lang);
-      const { user } = requireUser(request);
-      if (!closeAlert(db, user.id, Number(request.params.id))) throw new ApiError(404, 'alert_not_found', 'Alert not found');
+      if (!closeAlert(db, request.session.user.id, Number(request.params.id))) {
+        throw new ApiError(404, 'alert_not_found', 'Alert not found');
+      }
       return { success: true };
     },
   );
-}
+};

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { decorateSessions } from '../auth/access-hooks';
+import { decorateLanguage } from '../http/language-hook';
 import { alertRoutes } from './alerts';
 import { appVersionRoutes } from './app-version';
 import { consentRoutes } from './consent';
@@ -12,12 +14,14 @@ import { messageRoutes } from './messages';
 import { newsRoutes } from './news';
 import { pushRoutes } from './push';
 import { reactionRoutes } from './reactions';
-import { registerRoutes } from './register';
 import { registrationRoutes } from './registration';
+import { registrationListRoutes } from './registration-lists';
 
 /** Everything served under /api. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
-  await app.register(registerRoutes);
+  decorateSessions(app);
+  decorateLanguage(app);
+  await app.register(registrationListRoutes);
   await app.register(guestRoutes);
   await app.register(registrationRoutes);
   await app.register(loginRoutes);

@@ -1,15 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { updateAnswer } from '../app-version/app-version-store';
 import { errorResponses } from '../http/api-error';
 import { versionText } from '../http/schemas';
 
-interface VersionRoute {
-  Body: { version: string; isIphone: boolean };
-}
-
-export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
+export const appVersionRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   // Asked in French whatever the app's language, like the country list.
-  app.post<VersionRoute>(
+  app.post(
     '/v2/fr/app-version',
     {
       schema: {
@@ -30,4 +26,4 @@ export async function appVersionRoutes(app: FastifyInstance): Promise<void> {
     },
     (request) => updateAnswer(app.ctx.db, request.body.version, request.body.isIphone),
   );
-}
+};

@@ -1,19 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/require-user';
-import { saveConsent, type ConsentRecord } from '../consent/consent-store';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { userAccess } from '../auth/access-hooks';
+import { saveConsent } from '../consent/consent-store';
 import { errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { successSchema } from '../http/schemas';
-import { requireLanguage } from '../languages';
 
-interface ConsentRoute {
-  Params: { lang: string };
-  Body: { reminder?: string | null; allowedCookies: ConsentRecord['allowedCookies'] };
-}
-
-export async function consentRoutes(app: FastifyInstance): Promise<void> {
-  app.post<ConsentRoute>(
+export const consentRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/v2/:lang/cookie-banner/update',
     {
+      preHandler: [knownLanguage, userAccess],
       schema: {
         body: {
           type: 'object',
@@ -31,11 +27,9 @@ export async function consentRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
-      const { user } = requireUser(request);
       const consent = { reminder: request.body.reminder ?? null, allowedCookies: request.body.allowedCookies };
-      saveConsent(app.ctx.db, user.id, consent, language, app.ctx.now());
+      saveConsent(app.ctx.db, request.session.user.id, consent, request.language, app.ctx.now());
       return { success: true };
     },
   );
-}
+};

@@ -1,11 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { findContentPage, isContentPageKey } from '../content-pages/content-page-store';
 import { ApiError, errorResponses } from '../http/api-error';
-import { requireLanguage } from '../languages';
-
-interface ContentPageRoute {
-  Params: { lang: string; key: string };
-}
+import { knownLanguage } from '../http/language-hook';
 
 const contentPageSchema = {
   type: 'object',
@@ -13,16 +9,22 @@ const contentPageSchema = {
   properties: { title: { type: 'string' }, value: { type: 'string' } },
 } as const;
 
-export async function contentPageRoutes(app: FastifyInstance): Promise<void> {
-  app.get<ContentPageRoute>(
+export const contentPageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get(
     '/v2/:lang/option/key/:key',
-    { schema: { response: { 200: contentPageSchema, ...errorResponses } } },
+    {
+      preHandler: knownLanguage,
+      schema: {
+        params: { type: 'object', required: ['lang', 'key'], properties: { lang: { type: 'string' }, key: { type: 'string' } } },
+        response: { 200: contentPageSchema, ...errorResponses },
+      },
+    },
     (request) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const { key } = request.params;
       const page = isContentPageKey(key) ? findContentPage(app.ctx.db, language, key) : undefined;
       if (!page) throw new ApiError(404, 'page_not_found', `No page "${key}" in "${language}"`);
       return page;
     },
   );
-}
+};

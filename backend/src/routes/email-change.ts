@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { requireActiveMember } from '../auth/access';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { activeMemberAccess } from '../auth/access-hooks';
 import type { Db } from '../db/database';
 import { errorResponses } from '../http/api-error';
-import { requireLanguage } from '../languages';
+import { knownLanguage } from '../http/language-hook';
+import type { Language } from '../languages';
 import { emailCodeMail } from '../mail/mail-texts';
 import { isEmailAddress } from '../users/email-address';
 import {
@@ -16,20 +17,6 @@ import {
 } from '../users/email-change-store';
 import { emailChangeText, type EmailChangeText } from '../users/email-change-texts';
 import { findUserByEmail, setEmail, type UserRow } from '../users/user-store';
-
-interface LangParams {
-  lang: string;
-}
-
-interface AskRoute {
-  Params: LangParams;
-  Body: { step: 'enter-email' | 'confirm-email'; email: string };
-}
-
-interface ConfirmRoute {
-  Params: LangParams;
-  Body: { code: string };
-}
 
 const answerSchema = {
   type: 'object',
@@ -51,17 +38,22 @@ function refusal(db: Db, user: UserRow, email: string): EmailChangeText | null {
   return findUserByEmail(db, email) ? 'taken' : null;
 }
 
+function refusedAnswer(language: Language, key: EmailChangeText) {
+  return { status: 'error', errorMessage: emailChangeText(language, key) } as const;
+}
+
 /*
  * The change of the account's address: the address is checked ("enter-email"), a four-digit
  * code valid 15 minutes goes to the new address ("confirm-email"), and the code confirms it.
  * Refusals answer 200 with status "error" and a text the popin shows as it is.
  */
-export async function emailChangeRoutes(app: FastifyInstance): Promise<void> {
+export const emailChangeRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, mailbox } = app.ctx;
 
-  app.post<AskRoute>(
+  app.post(
     '/v2/:lang/user/ask-change-email',
     {
+      preHandler: [knownLanguage, activeMemberAccess],
       schema: {
         body: {
           type: 'object',
@@ -72,54 +64,54 @@ export async function emailChangeRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
-      const { user } = requireActiveMember(request);
+      const { language } = request;
+      const { user } = request.session;
       const email = request.body.email.trim();
       const refused = refusal(db, user, email);
-      if (refused) return { status: 'error', errorMessage: emailChangeText(language, refused) };
+      if (refused) return refusedAnswer(language, refused);
       if (request.body.step === 'confirm-email') {
         const code = newCode();
         startEmailChange(db, user.id, email, code, app.ctx.now());
         mailbox.send(emailCodeMail(email, code, language));
       }
-      return { status: 'success' };
+      return { status: 'success' } as const;
     },
   );
 
-  app.post<ConfirmRoute>(
+  app.post(
     '/v2/:lang/user/confirm-change-email',
     {
+      preHandler: [knownLanguage, activeMemberAccess],
       schema: {
         body: { type: 'object', required: ['code'], properties: { code: { type: 'string', maxLength: 16 } } },
         ...answers,
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
-      const { user } = requireActiveMember(request);
+      const { language } = request;
+      const { user } = request.session;
       const now = app.ctx.now();
-      const error = (key: EmailChangeText) => ({ status: 'error', errorMessage: emailChangeText(language, key) });
       const change = latestPendingChange(db, user.id);
-      if (!change) return error('noCode');
-      if (isExpired(change, now)) return error('expired');
-      if (request.body.code !== change.code) return error(countWrongCode(db, change) > 0 ? 'wrong' : 'tooMany');
+      if (!change) return refusedAnswer(language, 'noCode');
+      if (isExpired(change, now)) return refusedAnswer(language, 'expired');
+      if (request.body.code !== change.code) return refusedAnswer(language, countWrongCode(db, change) > 0 ? 'wrong' : 'tooMany');
       // The address may have been taken while the code was on its way.
       const refused = refusal(db, user, change.new_email);
-      if (refused) return error(refused);
+      if (refused) return refusedAnswer(language, refused);
       db.transaction(() => {
         setEmail(db, user.id, change.new_email);
         markUsed(db, change, now);
       })();
-      return { status: 'success', successMessage: emailChangeText(language, 'success'), email: change.new_email };
+      return { status: 'success', successMessage: emailChangeText(language, 'success'), email: change.new_email } as const;
     },
   );
 
-  app.get<{ Params: LangParams }>(
+  app.get(
     '/v2/:lang/user/current-code-active',
-    { schema: { response: { 200: { type: 'boolean' }, ...errorResponses } } },
-    (request) => {
-      requireLanguage(request.params.lang);
-      return hasActiveCode(db, requireActiveMember(request).user.id, app.ctx.now());
+    {
+      preHandler: [knownLanguage, activeMemberAccess],
+      schema: { response: { 200: { type: 'boolean' }, ...errorResponses } },
     },
+    (request) => hasActiveCode(db, request.session.user.id, app.ctx.now()),
   );
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requireActiveMember, requireReader } from '../auth/access';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { activeMemberAccess, readerAccess } from '../auth/access-hooks';
 import { newsFeedSchema, toNewsFeedRecord } from '../feeds/feed-records';
 import { findFeed, type FeedRow } from '../feeds/feed-store';
 import { savePreferences, switchMainSite } from '../feeds/preferences';
@@ -8,41 +8,37 @@ import { buildFeedSubscriptions, feedSubscriptionsSchema } from '../feeds/subscr
 import { errorResponses } from '../http/api-error';
 import { idValue, successSchema } from '../http/schemas';
 
-interface SaveRoute {
-  Body: { feeds: Array<number | string>; corporateFeed: number | string };
-}
-
-interface SwitchRoute {
-  Body: { factoryId: number | string };
-}
-
 const subscriptionResponses = { response: { 200: feedSubscriptionsSchema, ...errorResponses } } as const;
 const successResponses = { response: { 200: successSchema, ...errorResponses } } as const;
 
-export async function feedRoutes(app: FastifyInstance): Promise<void> {
+export const feedRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  app.get('/feed/mine', { schema: subscriptionResponses }, (request) =>
-    buildFeedSubscriptions(request, db, requireReader(request), false),
+  app.get('/feed/mine', { preHandler: readerAccess, schema: subscriptionResponses }, (request) =>
+    buildFeedSubscriptions(request, db, request.session, false),
   );
 
-  app.get('/feed/mine/strict', { schema: subscriptionResponses }, (request) =>
-    buildFeedSubscriptions(request, db, requireReader(request), true),
+  app.get('/feed/mine/strict', { preHandler: readerAccess, schema: subscriptionResponses }, (request) =>
+    buildFeedSubscriptions(request, db, request.session, true),
   );
 
   app.get(
     '/feed/mine/details',
-    { schema: { response: { 200: { type: 'array', items: newsFeedSchema }, ...errorResponses } } },
+    {
+      preHandler: readerAccess,
+      schema: { response: { 200: { type: 'array', items: newsFeedSchema }, ...errorResponses } },
+    },
     (request) =>
-      ownNewsfeedIds(readingOf(db, requireReader(request)))
+      ownNewsfeedIds(readingOf(db, request.session))
         .map((id) => findFeed(db, id))
         .filter((feed): feed is FeedRow => feed !== undefined)
         .map(toNewsFeedRecord),
   );
 
-  app.post<SaveRoute>(
+  app.post(
     '/feed/mine',
     {
+      preHandler: activeMemberAccess,
       schema: {
         body: {
           type: 'object',
@@ -53,8 +49,7 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const session = requireActiveMember(request);
-      savePreferences(db, session, {
+      savePreferences(db, request.session, {
         feeds: request.body.feeds.map(Number),
         corporateFeed: Number(request.body.corporateFeed),
       });
@@ -62,17 +57,18 @@ export async function feedRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<SwitchRoute>(
+  app.post(
     '/feed/switch-main',
     {
+      preHandler: activeMemberAccess,
       schema: {
         body: { type: 'object', required: ['factoryId'], properties: { factoryId: idValue } },
         ...successResponses,
       },
     },
     (request) => {
-      switchMainSite(db, requireActiveMember(request), Number(request.body.factoryId));
+      switchMainSite(db, request.session, Number(request.body.factoryId));
       return { success: true };
     },
   );
-}
+};

@@ -1,15 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { issueToken } from '../auth/tokens';
 import { findCountry } from '../countries/country-store';
 import { ApiError, errorResponses } from '../http/api-error';
-import { requireLanguage } from '../languages';
+import { knownLanguage } from '../http/language-hook';
 import { buildUserRecord, userRecordSchema } from '../users/user-record';
 import { findGuestAccount } from '../users/user-store';
-
-interface SkipRoute {
-  Params: { lang: string };
-  Body: { country: number | string };
-}
 
 // The app stores the country as a number, or as its text form when it came from an address.
 const countryIdSchema = {
@@ -19,10 +14,11 @@ const countryIdSchema = {
   ],
 } as const;
 
-export async function guestRoutes(app: FastifyInstance): Promise<void> {
-  app.post<SkipRoute>(
+export const guestRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.post(
     '/v2/:lang/skip',
     {
+      preHandler: knownLanguage,
       schema: {
         body: {
           type: 'object',
@@ -33,14 +29,13 @@ export async function guestRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
       const { db } = app.ctx;
       const country = findCountry(db, Number(request.body.country));
       if (!country) throw new ApiError(404, 'country_not_found', 'Country not found');
       const guest = findGuestAccount(db);
       if (!guest) throw new ApiError(503, 'guest_account_missing', 'The guest account is not set up');
       const token = issueToken(db, guest.id, country.id);
-      return buildUserRecord(db, { token, user: guest, guestCountryId: country.id }, language);
+      return buildUserRecord(db, { token, user: guest, guestCountryId: country.id }, request.language);
     },
   );
-}
+};

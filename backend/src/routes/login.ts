@@ -1,33 +1,14 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { hashPassword } from '../auth/passwords';
 import { temporaryPassword } from '../auth/temporary-password';
 import { issueToken } from '../auth/tokens';
 import { ApiError, errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { emailText, passwordText } from '../http/schemas';
-import { requireLanguage } from '../languages';
 import { temporaryPasswordMail } from '../mail/mail-texts';
 import { checkCredentials, setChosenPassword } from '../users/credentials';
 import { buildUserRecord, userRecordSchema } from '../users/user-record';
 import { findUserByEmail, findUserById, setPassword } from '../users/user-store';
-
-interface LangParams {
-  lang: string;
-}
-
-interface LoginRoute {
-  Params: LangParams;
-  Body: { email: string; password: string };
-}
-
-interface UpdatePasswordRoute {
-  Params: LangParams;
-  Body: { email: string; password: string; newPassword: string };
-}
-
-interface ResetPasswordRoute {
-  Params: LangParams;
-  Body: { email: string };
-}
 
 const loginAnswerSchema = {
   type: 'object',
@@ -37,7 +18,7 @@ const loginAnswerSchema = {
 
 const REFUSED = { success: false, user: null } as const;
 
-export async function loginRoutes(app: FastifyInstance): Promise<void> {
+export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, mailbox } = app.ctx;
 
   /*
@@ -45,16 +26,17 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
    * A blocked account does log in: its record carries active "-1", so the app shows the
    * restricted screen, and the account's token reaches only what a blocked account keeps.
    */
-  app.post<LoginRoute>(
+  app.post(
     '/v2/:lang/login',
     {
+      preHandler: knownLanguage,
       schema: {
         body: { type: 'object', required: ['email', 'password'], properties: { email: emailText, password: passwordText } },
         response: { 200: loginAnswerSchema, ...errorResponses },
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const user = checkCredentials(db, request.body.email, request.body.password);
       if (!user) return REFUSED;
       const token = issueToken(db, user.id);
@@ -63,9 +45,10 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
   );
 
   /** The first login with a temporary password: the password is replaced and a session opens. */
-  app.post<UpdatePasswordRoute>(
+  app.post(
     '/v2/:lang/register/update-password',
     {
+      preHandler: knownLanguage,
       schema: {
         body: {
           type: 'object',
@@ -76,7 +59,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const { email, password, newPassword } = request.body;
       const user = checkCredentials(db, email, password);
       if (!user) return REFUSED;
@@ -92,16 +75,17 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
    * Sends a new temporary password. An unknown address gets the same answer and nothing is
    * sent, so that the answer never tells which addresses have an account.
    */
-  app.post<ResetPasswordRoute>(
+  app.post(
     '/v2/:lang/reset-password',
     {
+      preHandler: knownLanguage,
       schema: {
         body: { type: 'object', required: ['email'], properties: { email: emailText } },
         response: { 200: { type: 'object', required: ['success'], properties: { success: { type: 'boolean' } } }, ...errorResponses },
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const user = findUserByEmail(db, request.body.email.trim());
       if (user && user.is_guest === 0 && user.password_hash !== null) {
         const password = temporaryPassword();
@@ -111,4 +95,4 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
       return { success: true };
     },
   );
-}
+};

@@ -1,63 +1,48 @@
-import type { FastifyInstance } from 'fastify';
-import { requireActiveMember, requireMember } from '../auth/access';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { activeMemberAccess, memberAccess, userAccess } from '../auth/access-hooks';
 import { verifyPassword } from '../auth/passwords';
-import { requireUser } from '../auth/require-user';
 import { ApiError, errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { passwordText, successSchema } from '../http/schemas';
-import { requireLanguage } from '../languages';
 import { incrementConnections, recordLastConnection, saveDebugReport } from '../users/activity-store';
 import { setChosenPassword } from '../users/credentials';
 import { buildUserRecord, userRecordSchema } from '../users/user-record';
 import { deleteUser } from '../users/user-store';
 
-interface MeRoute {
-  Params: { lang: string };
-}
-
-interface DebugRoute extends MeRoute {
-  Body: Record<string, unknown>;
-}
-
-interface UpdatePasswordRoute extends MeRoute {
-  Body: { currentPassword: string; password: string; confirmPassword: string; newPassword?: string };
-}
-
 const successResponses = { response: { 200: successSchema, ...errorResponses } } as const;
 
-export async function meRoutes(app: FastifyInstance): Promise<void> {
+export const meRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  app.get<MeRoute>(
+  app.get(
     '/v2/:lang/me',
-    { schema: { response: { 200: userRecordSchema, ...errorResponses } } },
-    (request) => {
-      const language = requireLanguage(request.params.lang);
-      return buildUserRecord(db, requireUser(request), language);
-    },
+    { preHandler: [knownLanguage, userAccess], schema: { response: { 200: userRecordSchema, ...errorResponses } } },
+    (request) => buildUserRecord(db, request.session, request.language),
   );
 
-  app.get<MeRoute>('/v2/:lang/me/last-connection', { schema: successResponses }, (request) => {
-    requireLanguage(request.params.lang);
-    recordLastConnection(db, requireUser(request).user.id, app.ctx.now());
+  app.get('/v2/:lang/me/last-connection', { preHandler: [knownLanguage, userAccess], schema: successResponses }, (request) => {
+    recordLastConnection(db, request.session.user.id, app.ctx.now());
     return { success: true };
   });
 
-  app.get<MeRoute>(
+  app.get(
     '/v2/:lang/me/increment-stats',
-    { schema: { response: { 200: { ...successSchema, properties: { success: { type: 'boolean' }, connections: { type: 'integer' } } }, ...errorResponses } } },
-    (request) => {
-      requireLanguage(request.params.lang);
-      return { success: true, connections: incrementConnections(db, requireUser(request).user.id) };
+    {
+      preHandler: [knownLanguage, userAccess],
+      schema: { response: { 200: { ...successSchema, properties: { success: { type: 'boolean' }, connections: { type: 'integer' } } }, ...errorResponses } },
     },
+    (request) => ({ success: true, connections: incrementConnections(db, request.session.user.id) }),
   );
 
   // The app sends its whole local store; it is kept as it came for whoever investigates.
-  app.post<DebugRoute>(
+  app.post(
     '/v2/:lang/debug',
-    { schema: { body: { type: 'object', additionalProperties: true }, ...successResponses } },
+    {
+      preHandler: [knownLanguage, userAccess],
+      schema: { body: { type: 'object', additionalProperties: true }, ...successResponses },
+    },
     (request) => {
-      requireLanguage(request.params.lang);
-      saveDebugReport(db, requireUser(request).user.id, request.body, app.ctx.now());
+      saveDebugReport(db, request.session.user.id, request.body, app.ctx.now());
       return { success: true };
     },
   );
@@ -66,9 +51,10 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
    * A wrong current password answers success false, which the account screen shows as such;
    * a new password that does not match its confirmation or breaks a rule is refused (422).
    */
-  app.post<UpdatePasswordRoute>(
+  app.post(
     '/v2/:lang/me/update-password',
     {
+      preHandler: [knownLanguage, activeMemberAccess],
       schema: {
         body: {
           type: 'object',
@@ -79,8 +65,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      requireLanguage(request.params.lang);
-      const { user } = requireActiveMember(request);
+      const { user } = request.session;
       const { currentPassword, password, confirmPassword, newPassword = password } = request.body;
       if (password !== confirmPassword || newPassword !== password) {
         throw new ApiError(422, 'password_mismatch', 'The new password and its confirmation differ');
@@ -92,8 +77,8 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // The account and everything kept for it go: its sessions answer user_not_found from now on.
-  app.get('/user/delete', { schema: successResponses }, (request) => {
-    deleteUser(db, requireMember(request).user.id);
+  app.get('/user/delete', { preHandler: memberAccess, schema: successResponses }, (request) => {
+    deleteUser(db, request.session.user.id);
     return { success: true };
   });
-}
+};

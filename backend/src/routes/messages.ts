@@ -1,28 +1,11 @@
-import type { FastifyInstance } from 'fastify';
-import { requireMember } from '../auth/access';
-import { requireUser } from '../auth/require-user';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { memberAccess, userAccess } from '../auth/access-hooks';
 import { ApiError, errorResponses } from '../http/api-error';
 import { buildPage, pageRequest, pageSchema } from '../http/paging';
 import { emptyBody, idText, idValue, successSchema, versionText } from '../http/schemas';
 import { messageSchema, toMessageRecord, typedTextToHtml } from '../messages/message-record';
 import { addMessage, findMessage, markRead, messagesOf } from '../messages/message-store';
 import { subjectExists, subjectsFor } from '../messages/subject-store';
-
-interface HistoryRoute {
-  Querystring: { page?: string };
-}
-
-interface SubjectsRoute {
-  Querystring: { version?: string };
-}
-
-interface PostRoute {
-  Body: { subject_id: number | string; rtl?: boolean; body: string };
-}
-
-interface ReadRoute {
-  Params: { id: string };
-}
 
 const MIN_BODY_LENGTH = 2;
 
@@ -31,12 +14,13 @@ const MIN_BODY_LENGTH = 2;
  * account has none (its messages would be every guest's), so guests are refused; a blocked
  * account keeps it, since the contact form is all that is left to it.
  */
-export async function messageRoutes(app: FastifyInstance): Promise<void> {
+export const messageRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  app.get<HistoryRoute>(
+  app.get(
     '/message',
     {
+      preHandler: memberAccess,
       schema: {
         querystring: { type: 'object', properties: { page: { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } } },
         response: {
@@ -46,7 +30,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const { user } = requireMember(request);
+      const { user } = request.session;
       const paging = pageRequest(request.query.page);
       const { total, rows } = messagesOf(db, user.id, paging);
       return { messages: buildPage(request, paging, total, rows.map(toMessageRecord), (page) => `/message?page=${page}`) };
@@ -54,9 +38,10 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   );
 
   // Subject 7 ("Change status") has texts only from the app version 5.2.0 on.
-  app.get<SubjectsRoute>(
+  app.get(
     '/message/subjects',
     {
+      preHandler: userAccess,
       schema: {
         querystring: { type: 'object', properties: { version: versionText } },
         response: {
@@ -68,15 +53,13 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
         },
       },
     },
-    (request) => {
-      requireUser(request);
-      return subjectsFor(db, request.query.version);
-    },
+    (request) => subjectsFor(db, request.query.version),
   );
 
-  app.post<PostRoute>(
+  app.post(
     '/message',
     {
+      preHandler: memberAccess,
       schema: {
         body: {
           type: 'object',
@@ -87,7 +70,7 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request, reply) => {
-      const { user } = requireMember(request);
+      const { user } = request.session;
       const { body, rtl = false } = request.body;
       if (body.trim().length < MIN_BODY_LENGTH) {
         throw new ApiError(422, 'message_too_short', `A message needs at least ${MIN_BODY_LENGTH} characters`);
@@ -98,13 +81,15 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       const id = addMessage(db, { userId: user.id, fromId: user.id, subjectId, body: typedTextToHtml(body), rtl, read: true }, app.ctx.now());
       const stored = findMessage(db, id);
       if (!stored) throw new ApiError(404, 'message_not_found', 'Message not found');
-      return reply.code(201).send(toMessageRecord(stored));
+      reply.code(201);
+      return toMessageRecord(stored);
     },
   );
 
-  app.post<ReadRoute>(
+  app.post(
     '/message/read/:id',
     {
+      preHandler: memberAccess,
       schema: {
         params: { type: 'object', required: ['id'], properties: { id: idText } },
         body: emptyBody,
@@ -112,9 +97,9 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const { user } = requireMember(request);
+      const { user } = request.session;
       if (!markRead(db, user.id, Number(request.params.id))) throw new ApiError(404, 'message_not_found', 'Message not found');
       return { success: true };
     },
   );
-}
+};

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { requireReader } from '../auth/access';
-import type { Session } from '../auth/tokens';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyRequest } from 'fastify';
+import { readerAccess } from '../auth/access-hooks';
 import { findFeed } from '../feeds/feed-store';
 import { readingOf, wholeFeedIds } from '../feeds/reading';
 import { ApiError, errorResponses } from '../http/api-error';
@@ -10,27 +10,7 @@ import { articleSchema, toArticle } from '../news/article-record';
 import { newsItemSchema, toNewsItem } from '../news/news-record';
 import { findNews, newsExists, newsOfFeeds, searchNews, type NewsSlice } from '../news/news-store';
 import { searchTerms } from '../news/search-text';
-import { recordView, VIEW_SOURCES, type ViewSource } from '../news/view-store';
-
-interface PagedRoute {
-  Querystring: { page?: string };
-}
-
-interface FeedRoute extends PagedRoute {
-  Params: { feedId: string };
-}
-
-interface ArticleRoute {
-  Params: { id: string };
-}
-
-interface ViewRoute extends ArticleRoute {
-  Querystring: { source: ViewSource };
-}
-
-interface SearchRoute {
-  Body: { s: string; page?: number | string };
-}
+import { recordView, VIEW_SOURCES } from '../news/view-store';
 
 const feedResponseSchema = {
   type: 'object',
@@ -41,43 +21,44 @@ const feedResponseSchema = {
 
 const pagedResponses = { response: { 200: feedResponseSchema, ...errorResponses } } as const;
 
-const idParams = (name: string): object => ({ type: 'object', required: [name], properties: { [name]: idText } });
+const feedIdParams = { type: 'object', required: ['feedId'], properties: { feedId: idText } } as const;
 
-export async function newsRoutes(app: FastifyInstance): Promise<void> {
+const newsIdParams = { type: 'object', required: ['id'], properties: { id: idText } } as const;
+
+export const newsRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  const feedAnswer = (request: FastifyRequest, session: Session, paging: PageRequest, slice: NewsSlice, path: string) => ({
+  const feedAnswer = (request: FastifyRequest, paging: PageRequest, slice: NewsSlice, path: string) => ({
     feed: buildPage(
       request,
       paging,
       slice.total,
-      slice.rows.map((row) => toNewsItem(request, db, session, row)),
+      slice.rows.map((row) => toNewsItem(request, db, request.session, row)),
       (page) => `${path}?page=${page}`,
     ),
   });
 
-  app.get<PagedRoute>('/newFeed', { schema: { querystring: pageQuery, ...pagedResponses } }, (request) => {
-    const session = requireReader(request);
+  app.get('/newFeed', { preHandler: readerAccess, schema: { querystring: pageQuery, ...pagedResponses } }, (request) => {
     const paging = pageRequest(request.query.page);
-    return feedAnswer(request, session, paging, newsOfFeeds(db, wholeFeedIds(readingOf(db, session)), paging), '/newFeed');
+    return feedAnswer(request, paging, newsOfFeeds(db, wholeFeedIds(readingOf(db, request.session)), paging), '/newFeed');
   });
 
-  app.get<FeedRoute>(
+  app.get(
     '/feed/:feedId',
-    { schema: { params: idParams('feedId'), querystring: pageQuery, ...pagedResponses } },
+    { preHandler: readerAccess, schema: { params: feedIdParams, querystring: pageQuery, ...pagedResponses } },
     (request) => {
-      const session = requireReader(request);
       const feed = findFeed(db, Number(request.params.feedId));
       if (!feed) throw new ApiError(404, 'feed_not_found', 'Newsfeed not found');
       const paging = pageRequest(request.query.page);
-      return feedAnswer(request, session, paging, newsOfFeeds(db, [feed.id], paging), `/feed/${feed.id}`);
+      return feedAnswer(request, paging, newsOfFeeds(db, [feed.id], paging), `/feed/${feed.id}`);
     },
   );
 
   // Every newsfeed is open to every reader, so the search covers the news of the whole group.
-  app.post<SearchRoute>(
+  app.post(
     '/feed/search',
     {
+      preHandler: readerAccess,
       schema: {
         body: {
           type: 'object',
@@ -88,28 +69,27 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const session = requireReader(request);
       const paging = pageRequest(request.body.page);
-      return feedAnswer(request, session, paging, searchNews(db, searchTerms(request.body.s), paging), '/feed/search');
+      return feedAnswer(request, paging, searchNews(db, searchTerms(request.body.s), paging), '/feed/search');
     },
   );
 
-  app.get<ArticleRoute>(
+  app.get(
     '/newFeed/news/:id',
-    { schema: { params: idParams('id'), response: { 200: articleSchema, ...errorResponses } } },
+    { preHandler: readerAccess, schema: { params: newsIdParams, response: { 200: articleSchema, ...errorResponses } } },
     (request) => {
-      const session = requireReader(request);
       const row = findNews(db, Number(request.params.id));
       if (!row) throw new ApiError(404, 'news_not_found', 'News not found');
-      return toArticle(request, db, session, row);
+      return toArticle(request, db, request.session, row);
     },
   );
 
-  app.get<ViewRoute>(
+  app.get(
     '/newFeed/news/:id/view',
     {
+      preHandler: readerAccess,
       schema: {
-        params: idParams('id'),
+        params: newsIdParams,
         querystring: {
           type: 'object',
           properties: { source: { type: 'string', enum: [...VIEW_SOURCES], default: 'navigation' } },
@@ -118,11 +98,10 @@ export async function newsRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const session = requireReader(request);
       const newsId = Number(request.params.id);
       if (!newsExists(db, newsId)) throw new ApiError(404, 'news_not_found', 'News not found');
-      recordView(db, newsId, session.user.id, request.query.source, app.ctx.now());
+      recordView(db, newsId, request.session.user.id, request.query.source, app.ctx.now());
       return { success: true };
     },
   );
-}
+};

@@ -1,27 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../auth/require-user';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { userAccess } from '../auth/access-hooks';
 import { errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { successSchema } from '../http/schemas';
-import { requireLanguage } from '../languages';
-import { logTopics, savePushToken, type DeviceType } from '../push/push-store';
+import { logTopics, savePushToken } from '../push/push-store';
 import { topicsOf } from '../push/topics';
-
-interface TokenRoute {
-  Body: { token: string; device_id: string; device_type: DeviceType };
-}
-
-interface LogTopicsRoute {
-  Body: { token: string; topics: string };
-}
 
 const successResponses = { response: { 200: successSchema, ...errorResponses } } as const;
 
-export async function pushRoutes(app: FastifyInstance): Promise<void> {
+export const pushRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
-  app.post<TokenRoute>(
+  app.post(
     '/me/firebaseToken',
     {
+      preHandler: userAccess,
       schema: {
         body: {
           type: 'object',
@@ -36,26 +29,27 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const { user } = requireUser(request);
+      const { user } = request.session;
       const { token, device_id: deviceId, device_type: deviceType } = request.body;
       savePushToken(db, user.id, token, deviceId, deviceType, app.ctx.now());
       return { success: true };
     },
   );
 
-  app.get<{ Params: { lang: string } }>(
+  app.get(
     '/v2/:lang/me/topics',
-    { schema: { response: { 200: { type: 'array', items: { type: 'string' } }, ...errorResponses } } },
-    (request) => {
-      requireLanguage(request.params.lang);
-      return topicsOf(db, requireUser(request));
+    {
+      preHandler: [knownLanguage, userAccess],
+      schema: { response: { 200: { type: 'array', items: { type: 'string' } }, ...errorResponses } },
     },
+    (request) => topicsOf(db, request.session),
   );
 
   // What a device reports after changing its subscriptions; kept for inspection.
-  app.post<LogTopicsRoute>(
+  app.post(
     '/logtopics',
     {
+      preHandler: userAccess,
       schema: {
         body: {
           type: 'object',
@@ -66,9 +60,9 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const { user } = requireUser(request);
+      const { user } = request.session;
       logTopics(db, user.id, request.body.token, request.body.topics, app.ctx.now());
       return { success: true };
     },
   );
-}
+};

@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import { requireReader } from '../auth/access';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { readerAccess } from '../auth/access-hooks';
 import { ApiError, errorResponses } from '../http/api-error';
 import { emptyBody, idText } from '../http/schemas';
 import { newsExists } from '../news/news-store';
@@ -9,18 +9,13 @@ import {
   reactionSummary,
   reactionSummarySchema,
   toggleReaction,
-  type ReactionType,
 } from '../news/reaction-store';
-
-interface LikeRoute {
-  Params: { newsId: string; reaction: ReactionType };
-}
 
 /**
  * The app sends its reactions with a null body: no body at all, the text "null", or an
  * empty body labelled as JSON. This scope reads the last one as null instead of refusing it.
  */
-export async function reactionRoutes(app: FastifyInstance): Promise<void> {
+export const reactionRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
@@ -32,9 +27,10 @@ export async function reactionRoutes(app: FastifyInstance): Promise<void> {
     json(request, text, done);
   });
 
-  app.post<LikeRoute>(
+  app.post(
     '/feed/news/:newsId/like/:reaction',
     {
+      preHandler: readerAccess,
       schema: {
         params: {
           type: 'object',
@@ -53,12 +49,11 @@ export async function reactionRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request) => {
-      const session = requireReader(request);
       const { db } = app.ctx;
       const newsId = Number(request.params.newsId);
       if (!newsExists(db, newsId)) throw new ApiError(404, 'news_not_found', 'News not found');
-      const liked = toggleReaction(db, session, newsId, request.params.reaction, app.ctx.now());
+      const liked = toggleReaction(db, request.session, newsId, request.params.reaction, app.ctx.now());
       return { reactions: reactionSummary(db, newsId), is_liked: liked === null ? null : { type: liked } };
     },
   );
-}
+};

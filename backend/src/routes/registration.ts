@@ -1,37 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { hashPassword } from '../auth/passwords';
 import { temporaryPassword } from '../auth/temporary-password';
 import { findFeed, isSite } from '../feeds/feed-store';
 import { defaultGroupVariant } from '../feeds/group-news';
 import { ApiError, errorResponses } from '../http/api-error';
+import { knownLanguage } from '../http/language-hook';
 import { emailText } from '../http/schemas';
-import { requireLanguage } from '../languages';
 import { temporaryPasswordMail } from '../mail/mail-texts';
 import { isEmailAddress, isProfessionalAddress } from '../users/email-address';
 import { insertMember } from '../users/new-member';
 import { isEmailTaken, registrationStatuses } from '../users/user-store';
-
-interface LangParams {
-  lang: string;
-}
-
-interface CheckEmailRoute {
-  Params: LangParams;
-  Body: { email: string };
-}
-
-interface RegisterRoute {
-  Params: LangParams;
-  Body: {
-    firstname: string;
-    lastname: string;
-    status?: number | string;
-    identifier?: string;
-    factory_id?: number | string;
-    veracity_certification?: boolean;
-    email: string;
-  };
-}
 
 const nameText = { type: 'string', maxLength: 100 } as const;
 
@@ -64,7 +42,7 @@ function incomplete(message: string): ApiError {
   return new ApiError(422, 'incomplete_registration', message);
 }
 
-export async function registrationRoutes(app: FastifyInstance): Promise<void> {
+export const registrationRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, mailbox } = app.ctx;
 
   /*
@@ -72,16 +50,17 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
    * the group chooses a status (with identifier, site and certification), any other one
    * only a site.
    */
-  app.post<CheckEmailRoute>(
+  app.post(
     '/v2/:lang/register/email',
     {
+      preHandler: knownLanguage,
       schema: {
         body: { type: 'object', required: ['email'], properties: { email: emailText } },
         response: { 200: checkEmailAnswerSchema, ...errorResponses },
       },
     },
     (request) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const email = requireAddress(request.body.email);
       if (isEmailTaken(db, email)) return { success: false, skip: false, status: [] };
       return { success: true, skip: isProfessionalAddress(email), status: registrationStatuses(db, language) };
@@ -92,9 +71,10 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
    * Creates the account with a temporary password sent by e-mail. Only professional
    * addresses get a status; every other account starts without one (status 0).
    */
-  app.post<RegisterRoute>(
+  app.post(
     '/v2/:lang/register',
     {
+      preHandler: knownLanguage,
       schema: {
         body: {
           type: 'object',
@@ -113,7 +93,7 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     (request, reply) => {
-      const language = requireLanguage(request.params.lang);
+      const { language } = request;
       const body = request.body;
       const email = requireAddress(body.email);
       const firstname = requireName(body.firstname, 'firstname');
@@ -143,7 +123,8 @@ export async function registrationRoutes(app: FastifyInstance): Promise<void> {
         createdAt: app.ctx.now().toISOString(),
       });
       mailbox.send(temporaryPasswordMail(email, password, language));
-      return reply.code(201).send({ success: true });
+      reply.code(201);
+      return { success: true };
     },
   );
-}
+};

@@ -5,16 +5,16 @@ import type { Language } from '../languages';
 import { statusLabel } from './user-store';
 
 /** The site part of a user record. */
-export interface FactoryRecord {
+export type FactoryRecord = {
   id: number;
   name: string;
   language: string;
   country_id: number | null;
   rtl: string;
-}
+};
 
 /** The record the app stores whole as its session user. */
-export interface UserRecord {
+export type UserRecord = {
   id: number;
   token: string;
   email: string;
@@ -29,7 +29,7 @@ export interface UserRecord {
   factory: FactoryRecord | null;
   active: string;
   debug: number;
-}
+};
 
 export const factoryRecordSchema = {
   type: ['object', 'null'],
