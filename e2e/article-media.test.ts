@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import { startWithStore } from './support/app-store';
 import { SessionUser, asUser, logIn, resetBackend } from './support/backend';
 import { drag } from './support/touch';
+import { twoFingersDown } from './support/two-fingers';
 import { expect, test } from './support/test';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
@@ -72,5 +73,26 @@ test.describe('article media', () => {
     await zoom.locator('.close-button').tap();
     await expect(zoom).toHaveCount(0);
     await expect(page.locator('app-article')).toBeVisible();
+  });
+
+  test('after a pinch the system cancels, one finger still moves the image', async ({ page }) => {
+    await openArticle(page, user);
+    await page.locator('app-article .text slider').first().locator('swiper-slide.swiper-slide-active app-image').tap();
+    const image = page.locator('app-modal-image app-zoomable-image img');
+    await expect(image).toHaveAttribute('src', /.+/);
+    const bounds = await page.locator('app-modal-image app-zoomable-image').boundingBox();
+    const centre = { x: (bounds?.x ?? 0) + (bounds?.width ?? 0) / 2, y: (bounds?.y ?? 0) + (bounds?.height ?? 0) / 2 };
+
+    const fingers = await twoFingersDown(page, centre, 60);
+    await fingers.spreadTo(180);
+    await fingers.cancel();
+    await expect(image).toHaveAttribute('style', /scale\(3\)/);
+    await page.waitForTimeout(200);
+
+    // At zoom 3 the image moves a third of the finger's way, so that it stays under the finger.
+    await drag(page, centre, { x: centre.x + 90, y: centre.y });
+    const offset = async () => Number(/translate\((-?[\d.]+)px/.exec((await image.getAttribute('style')) ?? '')?.[1] ?? 0);
+    await expect.poll(offset).toBeGreaterThan(20);
+    expect(await offset()).toBeLessThanOrEqual(30);
   });
 });

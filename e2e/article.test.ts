@@ -5,12 +5,25 @@ import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend }
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
 const HOSTILE_TITLE = 'Consignes de sécurité informatique';
+const EVERY_BLOCK = 'Journée mondiale de la sécurité : retour en images et en vidéos';
+const WITH_ATTACHMENT = 'Sustainability report 2026: download the full document';
 
 async function findArticle(user: SessionUser, title: string): Promise<number> {
   const found = await asUser<{ feed: { data: { id: number; title: string }[] } }>(user.token, 'POST', '/feed/search', { s: title, page: 1 });
   const item = found.feed.data.find((candidate) => candidate.title === title);
   if (!item) throw new Error(`no article "${title}"`);
   return item.id;
+}
+
+/** Answers the article's load with the backend's own answer, altered by the test. */
+async function alterArticle(page: Page, id: number, alter: (article: Record<string, unknown>) => Record<string, unknown>) {
+  await page.route(
+    (url) => url.pathname === `/api/newFeed/news/${id}`,
+    async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: alter((await answer.json()) as Record<string, unknown>) });
+    },
+  );
 }
 
 async function signedIn(page: Page, user: SessionUser) {
@@ -96,8 +109,32 @@ test.describe('the article screen', () => {
     await page.context().route(/^https:\/\/www\.cybermalveillance\.gouv\.fr\//, (route) => route.fulfill({ contentType: 'text/html', body: '<p>ok</p>' }));
     const opened = page.context().waitForEvent('page');
     await page.locator('app-article .text').getByText('les ressources officielles').tap();
-    expect((await opened).url()).toContain('cybermalveillance.gouv.fr');
+    const browser = await opened;
+    expect(browser.url()).toContain('cybermalveillance.gouv.fr');
+    // The outside page gets no hold on the app's window.
+    expect(await browser.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
+  });
+
+  test('hands mail and phone links of the text to the system and stays on the article', async ({ page }) => {
+    const id = await findArticle(user, WITH_ATTACHMENT);
+    await alterArticle(page, id, (article) => {
+      const [head, ...body] = article['contents'] as Record<string, unknown>[];
+      const contact = { type: 'text', content: '<p><a href="mailto:rse@veltrane.example">Écrire à l’équipe RSE</a> ou <a href="tel:+33472000000">appeler</a>.</p>' };
+      return { ...article, contents: [head, contact, ...body] };
+    });
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    const text = page.locator('app-article .text');
+    await text.getByText('Écrire à l’équipe RSE').tap();
+    await text.getByText('appeler').tap();
+    await page.waitForTimeout(500);
+    expect(popups).toEqual([]);
+    await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
+    await expect(text.getByText('Écrire à l’équipe RSE')).toBeVisible();
   });
 
   test('keeps the skeleton for an address that is not an article number', async ({ page }) => {
@@ -107,5 +144,63 @@ test.describe('the article screen', () => {
     await expect(page.locator('app-article .skeleton')).toBeVisible();
     await page.waitForTimeout(300);
     expect((await requestLog()).filter((request) => request.path.startsWith('/api/newFeed/news'))).toEqual([]);
+  });
+
+  test('leaves out the level-1 headings of a legacy text', async ({ page }) => {
+    const id = await findArticle(user, WITH_ATTACHMENT);
+    await alterArticle(page, id, (article) => ({
+      ...article,
+      contents: [],
+      content: '<h1>A heading repeated from the title</h1><h2>What the report covers</h2><p>All thirty sites.</p>',
+    }));
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    const text = page.locator('app-article .text');
+    await expect(text.getByText('All thirty sites.')).toBeVisible();
+    await expect(text.getByRole('heading', { name: 'What the report covers' })).toBeVisible();
+    await expect(text.getByText('A heading repeated from the title')).toBeHidden();
+  });
+});
+
+test.describe('an article with unusable parts', () => {
+  let user: SessionUser;
+
+  test.beforeEach(async () => {
+    await resetBackend();
+    user = await logIn(member.email, member.password);
+  });
+
+  test('shows its other blocks around a null block', async ({ page }) => {
+    const id = await findArticle(user, EVERY_BLOCK);
+    await alterArticle(page, id, (article) => {
+      const [head, ...body] = article['contents'] as unknown[];
+      return { ...article, contents: [head, null, ...body, null] };
+    });
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    const text = page.locator('app-article .text');
+    await expect(text).toContainText('Neuf pays, trente sites');
+    await expect(text).toContainText('Le message de la direction générale.');
+    await expect(text.locator('.pdf-link')).toBeVisible();
+    await expect(text.locator('.block')).toHaveCount(5);
+  });
+
+  test('shows a legacy text whose Vimeo address is not text', async ({ page }) => {
+    const id = await findArticle(user, WITH_ATTACHMENT);
+    await alterArticle(page, id, (article) => ({
+      ...article,
+      type: 'video_vimeo',
+      contents: [],
+      content: '<p>The report covers all thirty sites.</p>',
+      vimeo_id: '76979871',
+      vimeo: 76979871,
+    }));
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    await expect(page.locator('app-article .text')).toHaveText('The report covers all thirty sites.');
+    await expect(page.locator('app-article .legacy-frame')).toHaveAttribute('src', 'about:blank');
   });
 });

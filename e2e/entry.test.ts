@@ -24,6 +24,21 @@ test.describe('opening the app', () => {
     await expect(page.locator('app-feed')).toBeVisible();
   });
 
+  test.describe('an unknown address typed at start', () => {
+    test('leads a new user to country choice', async ({ page }) => {
+      await page.goto('/nowhere');
+      await expect(page).toHaveURL(/\/country-choice$/);
+      await expect(page.locator('app-country-choice')).toBeVisible();
+    });
+
+    test('leads a reader with a session to the feed', async ({ page }) => {
+      await startWithStore(page, { selected_country: 1, lang: 'fr', cgu_accepted: true });
+      await page.goto('/article/12/comments?from=mail');
+      await expect(page).toHaveURL(/:\d+\/$/);
+      await expect(page.locator('app-feed')).toBeVisible();
+    });
+  });
+
   test('country choice opened from the account without a country drops the query', async ({ page }) => {
     await page.goto('/country-choice?fromAccount=true');
     await expect(page).toHaveURL(/\/country-choice$/);
@@ -58,8 +73,10 @@ test.describe('a stored member', () => {
         '/article/12': 'app-article',
         '/cgu': 'app-cgu',
         '/country-choice': 'app-country-choice',
+        '/faq': 'app-faq',
         '/messages': 'app-page-messages',
         '/restricted-account': 'app-restricted-account',
+        '/rgpd': 'rgpd',
       };
       const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
       await expect(screen).toBeVisible();

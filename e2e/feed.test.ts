@@ -18,6 +18,11 @@ async function feedRequests(path = '/api/newFeed') {
   return (await requestLog()).filter((request) => request.method === 'GET' && request.path === path);
 }
 
+function scrollTopOf(page: Page) {
+  return () =>
+    page.locator('ion-content.feed-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
+}
+
 async function scrollToEnd(page: Page) {
   await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => content.scrollToBottom(0));
 }
@@ -93,9 +98,81 @@ test.describe('the feed as a guest', () => {
     expect(await scrollTop()).toBeLessThan(offset + 5);
   });
 
+  test('after a pull, leaving for another screen and coming back shows the refreshed list at the top', async ({ page }) => {
+    const scrollTop = scrollTopOf(page);
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+    await scrollToEnd(page);
+    await expect(entries(page)).toHaveCount(20);
+    // An article opened from deep in the list leaves the list kept at that place.
+    await entries(page).nth(12).scrollIntoViewIfNeeded();
+    const offset = await scrollTop();
+    await entries(page).nth(12).locator('.title').tap();
+    await expect(page).toHaveURL(/\/article\/\d+$/);
+    await page.goBack();
+    // Back on the feed once the article has gone.
+    await expect(page.locator('app-article')).toHaveCount(0);
+    await expect(entries(page)).toHaveCount(20);
+    await expect.poll(scrollTop).toBeGreaterThan(offset - 5);
+
+    // The next first page brings news published in the meantime.
+    await page.route('**/api/newFeed', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.feed.data[0].title = 'Fresh from the pull';
+      await route.fulfill({ json: answer });
+    });
+    await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
+    await expect.poll(scrollTop).toBe(0);
+    const box = await page.locator('ion-content.feed-content').boundingBox();
+    const x = (box?.x ?? 0) + 100;
+    const top = (box?.y ?? 0) + 150;
+    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await expect(entries(page).first().locator('.title')).toHaveText('Fresh from the pull');
+    await expect(entries(page)).toHaveCount(10);
+
+    await page.locator('talvira-header .search-button').tap();
+    await expect(page).toHaveURL(/\/search$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.locator('app-not-available')).toHaveCount(0);
+    await expect(entries(page).first().locator('.title')).toHaveText('Fresh from the pull');
+    await expect(entries(page)).toHaveCount(10);
+    await expect.poll(scrollTop).toBe(0);
+  });
+
+  test('shows every valid entry of a page that holds a null one', async ({ page }) => {
+    const first = await asUser<{ feed: { data: { title: string }[] } }>(guest.token, 'GET', '/newFeed');
+    await page.route('**/api/newFeed', async (route) => {
+      const answer = await (await route.fetch()).json();
+      answer.feed.data.splice(3, 0, null);
+      await route.fulfill({ json: answer });
+    });
+    await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
+    await expect(entries(page)).toHaveCount(first.feed.data.length);
+    await expect(entries(page).locator('.title')).toHaveText(first.feed.data.map((item) => item.title).filter((title) => title !== ''));
+  });
+
+  test('says there is no news under the placeholders when the first page is refused, and a pull tries again', async ({ page }) => {
+    let refuse = true;
+    await page.route('**/api/newFeed', (route) =>
+      refuse ? route.fulfill({ status: 403, json: { error: 'account_restricted', message: 'Account restricted' } }) : route.fallback(),
+    );
+    await startWithStore(page, { user: guest, selected_country: country, lang: 'en', cgu_accepted: true, login_popin_reminder: LATER() });
+    await page.goto('/');
+    await expect(page.locator('.skeleton-entry').first()).toBeVisible();
+    await expect(page.getByText('There is no news available for the moment.')).toBeInViewport();
+
+    refuse = false;
+    const box = await page.locator('ion-content.feed-content').boundingBox();
+    const x = (box?.x ?? 0) + 100;
+    const top = (box?.y ?? 0) + 150;
+    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await expect(entries(page)).toHaveCount(10);
+    await expect(page.getByText('There is no news available for the moment.')).toHaveCount(0);
+  });
+
   test('offers the login popin when it is due', async ({ page }) => {
     await openFeedAs(page, guest, country);
-    await expect(page.getByText("This screen is not available yet.")).toBeVisible();
+    await expect(page.locator('app-popin-account-action').getByText('Create your account or login to manage your profile and access personalized news.')).toBeVisible();
   });
 });
 

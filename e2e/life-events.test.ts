@@ -46,8 +46,8 @@ test.describe('the app’s life events', () => {
     await userControl('lucas.bernard@veltrane.example', 'delete');
     await page.goto('/');
     await expect(page).toHaveURL(/\/country-choice$/);
-    const popin = page.locator('app-popin-delete-account-from-api-confirm');
-    await expect(popin).toContainText('Votre compte a été désactivé');
+    const popin = page.locator('ion-modal').filter({ hasText: 'Votre compte a été désactivé' });
+    await expect(popin).toBeVisible();
     await popin.getByRole('button').tap();
     await expect(popin).toHaveCount(0);
   });

@@ -1,6 +1,8 @@
 import { Page } from '@playwright/test';
 import { startWithStore } from './support/app-store';
-import { BACKEND, SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+import { uiText } from './support/translations';
+import { BACKEND, SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
+import { sendPush } from './support/push-emulator';
 import { expect, test } from './support/test';
 import { drag } from './support/touch';
 
@@ -63,7 +65,7 @@ test.describe('messages to the communications team', () => {
     expect((await posts('/api/message')).map((request) => request.body)).toEqual([{ subject_id: '2', body: 'Could the canteen menu be in the app?' }]);
     await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
     await expect(form(page).getByPlaceholder('Message')).toHaveValue('');
-    await form(page).getByRole('button', { name: '×' }).tap();
+    await form(page).getByRole('button', { name: uiText('en', 'button.close'), exact: true }).tap();
 
     await expect(form(page)).toHaveCount(0);
     await expect(history(page).first()).toContainText('Could the canteen menu be in the app?');
@@ -88,7 +90,7 @@ test.describe('messages to the communications team', () => {
     await expect(alertBox(page)).toContainText('Your message has been sent');
     expect((await posts('/api/message')).map((request) => request.body)).toEqual([{ subject_id: '5', rtl: true, body: 'خطأ في عنوان المقال' }]);
     await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
-    await form(page).getByRole('button', { name: '×' }).tap();
+    await form(page).getByRole('button', { name: uiText('en', 'button.close'), exact: true }).tap();
     const sent = history(page).filter({ hasText: 'خطأ في عنوان المقال' });
     await expect(sent.locator('.excerpt')).toHaveAttribute('dir', 'rtl');
   });
@@ -126,14 +128,53 @@ test.describe('messages to the communications team', () => {
     const detail = page.locator('app-modal-message-details');
     await expect(detail.getByText('The canteen menu comes next month.')).toBeVisible();
     await expect.poll(async () => (await requestLog()).filter((request) => request.path.startsWith('/api/message/read/')).length).toBe(1);
-    await detail.getByRole('button', { name: '×' }).tap();
+    await detail.getByRole('button', { name: uiText('en', 'button.close'), exact: true }).tap();
     await expect(detail).toHaveCount(0);
     await expect(answer.locator('.unread')).toHaveCount(0);
 
     await answer.tap();
     await expect(detail.getByText('The canteen menu comes next month.')).toBeVisible();
-    await detail.getByRole('button', { name: '×' }).tap();
+    await detail.getByRole('button', { name: uiText('en', 'button.close'), exact: true }).tap();
     expect((await requestLog()).filter((request) => request.path.startsWith('/api/message/read/'))).toHaveLength(1);
+  });
+
+  test('a team answer closed before its read marking is answered loses its unread marker when the answer comes', async ({ page }) => {
+    await answerAsTeam(CLAIRE, '<p>The shuttle timetable changes on Monday.</p>');
+    await openHistory(page, await logIn(CLAIRE, PASSWORD));
+    const answer = history(page).filter({ hasText: 'The shuttle timetable changes on Monday.' });
+    await expect(answer.locator('.unread')).toHaveCount(1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.startsWith('/api/message/read/'),
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+
+    await answer.tap();
+    const detail = page.locator('app-modal-message-details');
+    await expect(detail.getByText('The shuttle timetable changes on Monday.')).toBeVisible();
+    await detail.getByRole('button', { name: uiText('en', 'button.close'), exact: true }).tap();
+    await expect(detail).toHaveCount(0);
+    await expect(answer.locator('.unread')).toHaveCount(1);
+
+    release();
+    await expect(answer.locator('.unread')).toHaveCount(0);
+  });
+
+  test('a tap on a team answer notification while the history is shown brings the answer into it', async ({ page }) => {
+    await openHistory(page, await logIn(CLAIRE, PASSWORD));
+    await expect(history(page).first()).toBeVisible();
+    await answerAsTeam(CLAIRE, '<p>Your badge is ready at the front desk.</p>');
+    await expect(history(page).filter({ hasText: 'Your badge is ready at the front desk.' })).toHaveCount(0);
+
+    // Nobody listens until the app has its permission and token; the first tap that finds a listener is the one.
+    await expect.poll(() => sendPush({ type: 'message.admin.received', body: 'New answer', delivery: 'tap' })).toBe(1);
+
+    await expect(history(page).first()).toContainText('Your badge is ready at the front desk.');
+    await expect(page).toHaveURL(/\/messages$/);
   });
 
   test('a history of three pages pages to its end, and a pull from the top brings back the first page alone', async ({ page }) => {
@@ -172,5 +213,16 @@ test.describe('messages to the communications team', () => {
       await expect(history(page)).toHaveCount(size, { timeout: 2_000 });
     }).toPass();
     await expect(endless).toHaveCount(1);
+  });
+
+  test('a guest who reaches the history is told it could not be loaded', async ({ page }) => {
+    const country = await countryOfLanguage('en');
+    const guest = await signUpAsGuest(country.id, 'en');
+    await startWithStore(page, { user: guest, selected_country: country.id, lang: 'en', cgu_accepted: true, login_popin_reminder: new Date(Date.now() + 86_400_000).toISOString() });
+    await page.goto('/messages');
+
+    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
+    await expect(page.getByText('Your messages could not be loaded. Pull down to try again.')).toBeVisible();
+    await expect(history(page)).toHaveCount(0);
   });
 });

@@ -27,6 +27,8 @@ test.describe('the typical road of a new user', () => {
     expect(await readAppStore(page, 'selected_country')).toBe(english.id);
     expect(await readAppStore(page, 'lang')).toBe('en');
 
+    // The cookie banner comes over the terms a second after them; the choice is made first.
+    await page.getByRole('dialog', { name: 'Cookie choices' }).getByRole('button', { name: 'Continue without accepting' }).tap();
     await page.locator('app-cgu .accept').tap();
     await expect(page).toHaveURL(/:\d+\/$/);
     const signUp = (await requestLog()).filter((request) => request.method === 'POST' && request.path.endsWith('/skip'));
@@ -36,10 +38,10 @@ test.describe('the typical road of a new user', () => {
     await expect.poll(async () => (await requestLog()).some((request) => request.method === 'POST' && request.path === '/api/me/firebaseToken')).toBe(true);
 
     // The login popin is due on a fresh install; it is put away first.
-    const placeholder = page.getByText('This screen is not available yet.');
-    await expect(placeholder).toBeVisible();
-    await page.locator('ion-modal ion-button').tap();
-    await expect(placeholder).toHaveCount(0);
+    const invitation = page.locator('app-popin-account-action');
+    await expect(invitation.getByText('Create your account or login to manage your profile and access personalized news.')).toBeVisible();
+    await invitation.getByRole('button', { name: 'Close' }).tap();
+    await expect(invitation).toHaveCount(0);
 
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     const entry = page.locator('app-feed-entry').first();

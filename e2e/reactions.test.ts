@@ -16,6 +16,15 @@ async function centre(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The reaction of the open box that stands over the given column of the screen. */
+async function reactionAbove(box: Locator, x: number): Promise<Locator> {
+  for (const reaction of await box.locator('[data-reaction-name]').all()) {
+    const bounds = await reaction.boundingBox();
+    if (bounds && x > bounds.x && x < bounds.x + bounds.width) return reaction;
+  }
+  throw new Error('no reaction above that point');
+}
+
 async function openFeed(page: Page, user: SessionUser) {
   await startWithStore(page, { user, selected_country: 10, lang: 'en', cgu_accepted: true, personnalize_popin_reminder: false });
   await page.goto('/');
@@ -63,6 +72,25 @@ test.describe('reacting from the feed', () => {
     await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/bulb`]);
     await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
     await expect(entry.locator('reaction-bar .main-button img')).toHaveAttribute('src', /bulb-icon-active/);
+    await page.waitForTimeout(300);
+    expect(await likes()).toHaveLength(1);
+  });
+
+  test('a press then a slide straight up chooses the reaction above the button and sends exactly one like', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const id = Number(await entry.getAttribute('data-news-id'));
+    const main = await centre(entry.locator('reaction-bar .main-button'));
+    const finger = await fingerDown(page, main);
+    const box = entry.locator('.reaction-box.active');
+    await expect(box).toBeVisible();
+    const above = await reactionAbove(box, main.x);
+    const name = await above.getAttribute('data-reaction-name');
+    await finger.moveTo({ x: main.x, y: (await centre(above)).y });
+    await expect(above).toHaveClass(/active/);
+    await finger.lift();
+
+    await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/${name}`]);
+    await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
     await page.waitForTimeout(300);
     expect(await likes()).toHaveLength(1);
   });

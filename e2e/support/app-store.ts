@@ -25,13 +25,17 @@ export async function writeAppStore(page: Page, entries: Record<string, unknown>
   }, entries);
 }
 
+/** The cookie choice of a user who continued without accepting long ago: the banner stays away. */
+export const COOKIES_CHOSEN = { reminder: '2099-01-01T00:00:00.000Z', allowedCookies: { technical: true, audienceMeasurement: false, tiers: false } };
+
 /**
  * Stores what a previous run of the app left, from a static file of the app's origin: the app
  * itself does not start there, so nothing acts on the store before the test opens the app.
+ * That run had made its cookie choice, unless the entries say otherwise.
  */
 export async function startWithStore(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.goto('/assets/i18n/fr.json');
-  await writeAppStore(page, entries);
+  await writeAppStore(page, { cookie_banner_data: COOKIES_CHOSEN, ...entries });
 }
 
 /** Reads one value of the app's local database. */
