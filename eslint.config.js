@@ -4,13 +4,47 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 const nativeOnlyInPlatform = {
-  patterns: [
-    {
-      group: ['@capacitor/*', '@capacitor-firebase/*'],
-      message: 'Only src/app/platform/ talks to native plugins; use its interfaces instead.',
-    },
-  ],
+  group: ['@capacitor/*', '@capacitor-firebase/*'],
+  message: 'Only src/app/platform/ talks to native plugins; use its interfaces instead.',
 };
+
+// The layers of src/app, from the top: the composition root; screens and shell; ui/; api/; core/;
+// platform/. A relative import may only point down. A screen reaches another subsystem's screen
+// through its route or a lazy import(), which this rule does not see.
+const SCREENS = ['feed', 'article', 'onboarding', 'account', 'notifications', 'messages'];
+const ROOT = ['app-root', 'app\\.config', 'app\\.routes'];
+
+/** An import that climbs out of its folder into one of `folders` under src/app/. */
+function into(folders, message) {
+  return { regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`, message };
+}
+
+const intoRoot = { regex: `^(\\.\\./)+(${ROOT.join('|')})$`, message: 'Nothing imports the composition root; it imports everything.' };
+
+function layerRule(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform, intoRoot, ...patterns] }] };
+}
+
+const layerRules = [
+  { files: ['src/app/*/**/*.ts'], rules: layerRule() },
+  ...SCREENS.map((screen) => ({
+    files: [`src/app/${screen}/**/*.ts`],
+    rules: layerRule(into(SCREENS.filter((other) => other !== screen), 'A screen reaches another subsystem\'s screen only through its route or a lazy import().')),
+  })),
+  { files: ['src/app/shell/**/*.ts'], rules: layerRule(into(SCREENS, 'The shell sits beside the screens: it reaches them only through a route or a lazy import().')) },
+  { files: ['src/app/ui/**/*.ts'], rules: layerRule(into([...SCREENS, 'shell'], 'ui/ holds building blocks for the screens and the shell; it imports neither.')) },
+  { files: ['src/app/api/**/*.ts'], rules: layerRule(into([...SCREENS, 'shell', 'ui'], 'api/ sits below every screen, the shell and ui/.')) },
+  { files: ['src/app/core/**/*.ts'], rules: layerRule(into([...SCREENS, 'shell', 'ui', 'api'], 'core/ sits below every subsystem but platform/.')) },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [intoRoot, into([...SCREENS, 'shell', 'ui', 'api', 'core'], 'platform/ imports nothing of the app but its own records.')] },
+      ],
+    },
+  },
+];
 
 module.exports = tseslint.config(
   { ignores: ['dist/**', '.angular/**', 'node_modules/**', 'backend/**', 'android/**', 'ios/**'] },
@@ -26,13 +60,10 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'info', 'warn', 'error'] }],
-      'no-restricted-imports': ['error', nativeOnlyInPlatform],
+      'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform] }],
     },
   },
-  {
-    files: ['src/app/platform/**/*.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
+  ...layerRules,
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/core/app.config';
-import { AppRoot } from './app/core/app-root';
-import { registerDateLocales } from './app/core/register-date-locales';
-import { countChangeDetection } from './app/core/tick-counter';
+import { appConfig } from './app/app.config';
+import { AppRoot } from './app/app-root';
+import { registerDateLocales } from './app/core/i18n/register-date-locales';
+import { countChangeDetection } from './app/core/start/tick-counter';
 import { environment } from './environments/environment';
 
 registerDateLocales();

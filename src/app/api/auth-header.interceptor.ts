@@ -1,7 +1,7 @@
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
-import { UserService } from '../core/user.service';
+import { UserService } from '../core/session/user.service';
 
 /** Puts the session's bearer token on every request, translation files included. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { GlobalSubject } from '../core/global-subject';
+import { GlobalSubject } from '../core/channels/global-subject';
 
 const REJECTED_SESSION_MARKERS = ['The token could not be parsed from the request', 'user_not_found'];
 

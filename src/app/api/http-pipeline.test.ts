@@ -4,18 +4,34 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../core/app-config';
-import { GlobalSubject } from '../core/global-subject';
-import { StorageService } from '../core/storage.service';
+import { GlobalSubject } from '../core/channels/global-subject';
+import { StorageService } from '../core/session/storage.service';
 import { provideMemoryStore } from '../core/testing/provide-memory-store';
-import { TranslationService } from '../core/translation.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { DeviceInfo } from '../platform/device/device-info';
 import { FakeDeviceInfo } from '../platform/device/fake-device-info';
 import { provideHttpPipeline } from './provide-http-pipeline';
-import { StubAlertController } from './testing/stub-alert-controller';
-import { awaitRequest } from './testing/await-request';
+import { awaitRequest } from '../core/testing/await-request';
+import { settle } from '../core/testing/settle';
+import { TEST_API, provideTestConfig } from '../core/testing/test-config';
+import { StubAlertController } from '../core/testing/ionic-stubs';
 
-const API = 'http://api.test/api';
+
+/** The translations as the offline stage sees them: keys until the first file is in. */
+class FakeTranslations {
+  private texts: Record<string, string> = {};
+  private loaded!: () => void;
+  readonly firstLoad = new Promise<void>((resolve) => (this.loaded = resolve));
+
+  get(key: string): string {
+    return this.texts[key] ?? key;
+  }
+
+  load(texts: Record<string, string>): void {
+    this.texts = texts;
+    this.loaded();
+  }
+}
 
 describe('HTTP pipeline', () => {
   let http: HttpClient;
@@ -23,17 +39,19 @@ describe('HTTP pipeline', () => {
   let storage: StorageService;
   let device: FakeDeviceInfo;
   let alerts: StubAlertController;
+  let translations: FakeTranslations;
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
+    translations = new FakeTranslations();
     TestBed.configureTestingModule({
       providers: [
         provideHttpPipeline(),
         provideHttpClientTesting(),
         provideMemoryStore(),
         StubAlertController.provide(),
-        { provide: TranslationService, useValue: { get: (key: string) => (key === 'alert.noInternet.message' ? 'You are not connected to the internet.' : key) } },
-        { provide: AppConfig, useValue: { apiUrl: API, defaultLang: 'fr', appVersion: '5.2.0', guestAccountEmail: 'guest@veltrane.example' } },
+        { provide: TranslationService, useValue: translations },
+        provideTestConfig(),
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -59,8 +77,8 @@ describe('HTTP pipeline', () => {
       ['a token that is not text', { id: 3, token: 42 }],
     ])('is left out for %s', async (_label, user) => {
       if (user) await storage.set('user', user);
-      const answer = firstValueFrom(http.get(`${API}/newFeed`));
-      const request = await sent(`${API}/newFeed`);
+      const answer = firstValueFrom(http.get(`${TEST_API}/newFeed`));
+      const request = await sent(`${TEST_API}/newFeed`);
       expect(request.request.headers.has('Authorization')).toBe(false);
       request.flush({});
       await answer;
@@ -68,9 +86,9 @@ describe('HTTP pipeline', () => {
 
     it('goes on backend calls and translation files alike', async () => {
       await storage.set('user', { id: 3, token: 'abc123' });
-      const call = firstValueFrom(http.get(`${API}/message`));
+      const call = firstValueFrom(http.get(`${TEST_API}/message`));
       const file = firstValueFrom(http.get('./assets/i18n/fr.json'));
-      for (const url of [`${API}/message`, './assets/i18n/fr.json']) {
+      for (const url of [`${TEST_API}/message`, './assets/i18n/fr.json']) {
         const request = await sent(url);
         expect(request.request.headers.get('Authorization')).toBe('Bearer abc123');
         request.flush({});
@@ -82,36 +100,62 @@ describe('HTTP pipeline', () => {
   describe('while offline', () => {
     beforeEach(() => device.goOffline());
 
-    it('refuses a burst with one alert, status 0 and the offline body, and logs nothing', async () => {
-      alerts.presentAtOnce = false;
-      const first = firstValueFrom(http.get(`${API}/newFeed`)).catch((failure: unknown) => failure);
-      const second = firstValueFrom(http.get(`${API}/feed/3`)).catch((failure: unknown) => failure);
-      const secondFailure = await second;
-      alerts.showPending();
-      const firstFailure = await first;
+    describe('with the texts loaded', () => {
+      beforeEach(() => translations.load({ 'alert.noInternet.message': 'You are not connected to the internet.' }));
 
-      for (const failure of [firstFailure, secondFailure]) {
-        expect(failure).toBeInstanceOf(HttpErrorResponse);
-        expect(failure).toMatchObject({ status: 0, statusText: 'No Internet Connection', error: 'Vous êtes hors ligne.' });
-      }
-      expect(alerts.created).toEqual([
-        expect.objectContaining({ mode: 'ios', message: 'You are not connected to the internet.', buttons: ['OK'] }),
-      ]);
-      expect(consoleError).not.toHaveBeenCalled();
-      backend.expectNone(() => true);
+      it('refuses a burst with one alert, status 0 and the offline body, and logs nothing', async () => {
+        alerts.presentAtOnce = false;
+        const first = firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch((failure: unknown) => failure);
+        const second = firstValueFrom(http.get(`${TEST_API}/feed/3`)).catch((failure: unknown) => failure);
+        const secondFailure = await second;
+        alerts.showPending();
+        const firstFailure = await first;
+
+        for (const failure of [firstFailure, secondFailure]) {
+          expect(failure).toBeInstanceOf(HttpErrorResponse);
+          expect(failure).toMatchObject({ status: 0, statusText: 'No Internet Connection', error: 'Vous êtes hors ligne.' });
+        }
+        expect(alerts.created).toEqual([
+          expect.objectContaining({ mode: 'ios', message: 'You are not connected to the internet.', buttons: ['OK'] }),
+        ]);
+        expect(consoleError).not.toHaveBeenCalled();
+        backend.expectNone(() => true);
+      });
+
+      it('refuses a file of another host, even one under assets/', async () => {
+        const failure = await firstValueFrom(http.get('http://api.test/assets/i18n/fr.json')).catch((refused: unknown) => refused);
+        expect(failure).toMatchObject({ status: 0, error: 'Vous êtes hors ligne.' });
+        backend.expectNone(() => true);
+      });
+
+      it('alerts again for a request made after the alert is on screen', async () => {
+        await firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch(() => undefined);
+        await firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch(() => undefined);
+        expect(alerts.created).toHaveLength(2);
+      });
     });
 
-    it('alerts again for a request made after the alert is on screen', async () => {
-      await firstValueFrom(http.get(`${API}/newFeed`)).catch(() => undefined);
-      await firstValueFrom(http.get(`${API}/newFeed`)).catch(() => undefined);
-      expect(alerts.created).toHaveLength(2);
+    it.each(['./assets/i18n/fr.json', `${location.origin}/assets/i18n/en.json`])('still loads the app’s own file %s, with no alert', async (url) => {
+      const file = firstValueFrom(http.get(url));
+      (await sent(url)).flush({ 'header.title': 'Actualités' });
+      expect(await file).toEqual({ 'header.title': 'Actualités' });
+      expect(alerts.created).toEqual([]);
+    });
+
+    it('words the alert once the first texts are in', async () => {
+      const refused = firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch((failure: unknown) => failure);
+      await settle();
+      expect(alerts.created).toEqual([]);
+      translations.load({ 'alert.noInternet.message': 'Vous n’êtes pas connecté à internet.' });
+      expect(await refused).toMatchObject({ status: 0 });
+      expect(alerts.created).toEqual([expect.objectContaining({ message: 'Vous n’êtes pas connecté à internet.' })]);
     });
   });
 
   describe('failed answers', () => {
     it('logs a 401 and passes the very same failure on', async () => {
-      const answer = firstValueFrom(http.get(`${API}/v2/fr/me`)).catch((failure: unknown) => failure);
-      (await sent(`${API}/v2/fr/me`)).flush({ error: 'token_not_provided', message: 'The token could not be parsed from the request' }, { status: 401, statusText: 'Unauthorized' });
+      const answer = firstValueFrom(http.get(`${TEST_API}/v2/fr/me`)).catch((failure: unknown) => failure);
+      (await sent(`${TEST_API}/v2/fr/me`)).flush({ error: 'token_not_provided', message: 'The token could not be parsed from the request' }, { status: 401, statusText: 'Unauthorized' });
       const failure = (await answer) as HttpErrorResponse;
       expect(failure.status).toBe(401);
       expect(failure.error).toEqual({ error: 'token_not_provided', message: 'The token could not be parsed from the request' });
@@ -119,8 +163,8 @@ describe('HTTP pipeline', () => {
     });
 
     it('logs a failure without an answer as a client error', async () => {
-      const answer = firstValueFrom(http.get(`${API}/newFeed`)).catch((failure: unknown) => failure);
-      (await sent(`${API}/newFeed`)).error(new ProgressEvent('error'));
+      const answer = firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch((failure: unknown) => failure);
+      (await sent(`${TEST_API}/newFeed`)).error(new ProgressEvent('error'));
       const failure = (await answer) as HttpErrorResponse;
       expect(failure.status).toBe(0);
       expect(consoleError).toHaveBeenCalledWith('Erreur côté client :', failure.message);
@@ -129,8 +173,8 @@ describe('HTTP pipeline', () => {
     it('does not sign out because an answer body mentions an unknown user', async () => {
       const logouts: unknown[] = [];
       TestBed.inject(GlobalSubject).logoutSubject$.subscribe((request) => logouts.push(request));
-      const answer = firstValueFrom(http.get(`${API}/v2/fr/me`)).catch(() => undefined);
-      (await sent(`${API}/v2/fr/me`)).flush({ error: 'user_not_found', message: 'User not found' }, { status: 401, statusText: 'Unauthorized' });
+      const answer = firstValueFrom(http.get(`${TEST_API}/v2/fr/me`)).catch(() => undefined);
+      (await sent(`${TEST_API}/v2/fr/me`)).flush({ error: 'user_not_found', message: 'User not found' }, { status: 401, statusText: 'Unauthorized' });
       await answer;
       expect(logouts).toEqual([]);
     });

@@ -1,15 +1,21 @@
+import { DOCUMENT } from '@angular/common';
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Observable, from, switchMap } from 'rxjs';
-import { TranslationService } from '../core/translation.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { DeviceInfo } from '../platform/device/device-info';
 import { offlineFailure } from './http-failure';
 
-/** Refuses every request while the device is offline, with one alert per burst of refusals. */
+/**
+ * Refuses every backend request while the device is offline, with one alert per burst of
+ * refusals. The app's own files (its translations) are part of the app, bundled on a phone:
+ * they load with or without a network, so that every text reads in words.
+ */
 @Injectable({ providedIn: 'root' })
 export class OfflineInterceptor {
   private readonly device = inject(DeviceInfo);
+  private readonly appBase = inject(DOCUMENT).baseURI;
   private readonly alerts = inject(AlertController);
   // The translations are themselves loaded through this pipeline: look them up only when needed.
   private readonly injector = inject(Injector);
@@ -17,6 +23,9 @@ export class OfflineInterceptor {
   isOfflineAlertShown = false;
 
   intercept(request: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    if (this.isOwnAsset(request.url)) {
+      return next(request);
+    }
     return from(this.device.isOnline()).pipe(
       switchMap((online) => (online ? next(request) : from(this.refuse(request)))),
     );
@@ -26,9 +35,12 @@ export class OfflineInterceptor {
     if (!this.isOfflineAlertShown) {
       this.isOfflineAlertShown = true;
       try {
+        const translations = this.injector.get(TranslationService);
+        // At a first start the alert would otherwise be built before the texts are in.
+        await translations.firstLoad;
         const alert = await this.alerts.create({
           mode: 'ios',
-          message: this.injector.get(TranslationService).get('alert.noInternet.message'),
+          message: translations.get('alert.noInternet.message'),
           buttons: ['OK'],
         });
         await alert.present();
@@ -38,6 +50,17 @@ export class OfflineInterceptor {
       }
     }
     throw offlineFailure(request.urlWithParams);
+  }
+
+  /** Compared by scheme and host rather than origin: an app scheme such as "capacitor:" has no origin. */
+  private isOwnAsset(url: string): boolean {
+    try {
+      const address = new URL(url, this.appBase);
+      const assets = new URL('assets/', this.appBase);
+      return address.protocol === assets.protocol && address.host === assets.host && address.pathname.startsWith(assets.pathname);
+    } catch {
+      return false;
+    }
   }
 }
 

@@ -3,25 +3,26 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { LocalizedDatePipe } from '../core/localized-date.pipe';
-import { FeedService, ViewSource } from '../feed/feed.service';
-import { HeaderComponent } from '../feed/header/header.component';
-import { ScrollingHeaderDirective } from '../feed/scrolling-header/scrolling-header.directive';
+import { LocalizedDatePipe } from '../core/i18n/localized-date.pipe';
+import { FeedService, ViewSource } from '../api/news/feed.service';
+import { HeaderComponent } from '../ui/header/header.component';
+import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { ExternalLinkService } from '../shell/external-link/external-link.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
-import { Article, ContentBlock } from './article-page/article-records';
+import { Article, ContentBlock, articleBlocks } from './article-page/article-records';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
 import { ArticleMediaComponent } from './article-media/article-media.component';
-import { bodyMedia, headMedia } from './article-page/block-media';
+import { bodyMedia, headMedia, legacyMedia } from './article-page/block-media';
 import { AppImage } from './app-image/app-image';
 import { ConsentPlaceholderComponent } from './consent-placeholder/consent-placeholder.component';
 import { SafePipe } from './video-player/safe.pipe';
 import { VimeoMaybeDntPipe } from './video-player/vimeo-maybe-dnt.pipe';
 import { CookieService } from '../shell/cookie/cookie.service';
-import { ReactionBar } from './reaction-bar/reaction-bar';
-import { ReactionPanDirective } from './reaction-bar/reaction-pan.directive';
-import { ReactionRecap } from './reaction-recap/reaction-recap';
+import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
+import { ReactionPanDirective } from '../ui/reaction-bar/reaction-pan.directive';
+import { ReactionRecap } from '../ui/reaction-recap/reaction-recap';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** One article in full, as a routed page from the feed or as a modal from search and notifications. */
 @Component({
@@ -43,6 +44,7 @@ import { ReactionRecap } from './reaction-recap/reaction-recap';
     ConsentPlaceholderComponent,
     SafePipe,
     VimeoMaybeDntPipe,
+    TranslatePipe,
   ],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
@@ -78,7 +80,7 @@ export class ArticlePage implements OnInit {
   );
   protected readonly legacy = computed(() => {
     const article = this.news();
-    return Array.isArray(article?.contents) && article.contents.length === 0 ? article : null;
+    return Array.isArray(article?.contents) && article.contents.length === 0 ? legacyMedia(article) : null;
   });
 
   protected readonly hasBody = computed(() => Array.isArray(this.news()?.contents));
@@ -142,9 +144,9 @@ export class ArticlePage implements OnInit {
       // The answer is the backend's: every field read below is checked where it is used.
       const article = (await this.feedService.loadArticle(id)) as Article;
       if (Array.isArray(article?.contents)) {
-        const [first, ...rest] = article.contents;
-        this.firstItem.set(first ?? null);
-        this.bodyBlocks.set(rest);
+        const blocks = articleBlocks(article.contents);
+        this.firstItem.set(blocks.head);
+        this.bodyBlocks.set(blocks.body);
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
       this.news.set(article);

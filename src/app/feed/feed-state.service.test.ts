@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { FeedStateService } from './feed-state.service';
-import { NewsItem } from './news-records';
+import { NewsItem } from '../api/news/news-records';
 
 describe('FeedStateService', () => {
   it('copies the list but shares its items', () => {

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
-import { FeedResponse, NewsItem } from './news-records';
+import { FeedResponse, NewsItem } from '../api/news/news-records';
 
 /**
- * Keeps the feed's list, page counter, last answer and scroll offset while an article is
- * open, so that going back shows the same list at the same place without a request.
+ * Keeps the feed's list, page counter, last answer and scroll offset as they are shown, so
+ * that coming back from an article, or from any other screen, shows the same list at the same
+ * place without a request. Forgotten at sign-out: the next user never sees this list.
  */
 @Injectable({ providedIn: 'root' })
 export class FeedStateService {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
@@ -15,22 +15,27 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
-import { FeedSubject } from '../core/feed-subject';
-import { GlobalSubject } from '../core/global-subject';
-import { UserService } from '../core/user.service';
+import { FeedSubject } from '../core/channels/feed-subject';
+import { GlobalSubject } from '../core/channels/global-subject';
+import { UserService } from '../core/session/user.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
 import { AuthenticationSubheaderComponent } from './authentication-subheader/authentication-subheader.component';
 import { FeedEntryComponent } from './feed-entry/feed-entry.component';
 import { FeedStateService } from './feed-state.service';
-import { FeedService } from './feed.service';
+import { FeedService } from '../api/news/feed.service';
 import { FeedFilter, FilterSubheaderComponent } from './filter-subheader/filter-subheader.component';
-import { HeaderComponent } from './header/header.component';
-import { FeedResponse, NewsItem } from './news-records';
+import { HeaderComponent } from '../ui/header/header.component';
+import { NewsItem } from '../api/news/news-records';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
-import { ScrollingHeaderDirective } from './scrolling-header/scrolling-header.directive';
+import { EMPTY_FEED_LIST, FeedList, furtherPageStep, withFirstPage, withFurtherPage } from './feed-paging';
+import { offersLoginPopin, offersPersonalisePopin } from './feed-reminders';
+import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
+import { scrollToTop } from '../ui/scrolling-header/scroll-to-top';
 
 const SKELETONS = [1, 2, 3, 4, 5, 6];
+/** About as many entries as a phone shows before any scrolling. */
+const EAGER_PICTURES = 3;
 
 /** The home screen: the member's or guest's news as one endless list. */
 @Component({
@@ -67,16 +72,18 @@ export class FeedPage implements OnInit {
 
   protected readonly content = viewChild.required(IonContent);
   protected readonly skeletons = SKELETONS;
+  protected readonly eagerPictures = EAGER_PICTURES;
 
-  protected readonly news = signal<NewsItem[]>([]);
+  private readonly list = signal<FeedList>(EMPTY_FEED_LIST);
+  protected readonly news = computed(() => this.list().news);
   protected readonly userIsAuthenticated = signal(true);
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
 
-  private data: FeedResponse | null = null;
-  private currentPage = 1;
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
+  /** Counts the first pages asked for; an answer to any but the last one has been overtaken. */
+  private firstPageRequests = 0;
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -87,73 +94,69 @@ export class FeedPage implements OnInit {
     void this.start();
   }
 
-  /** Every time the screen becomes visible: coming back from an article shows the same list at the same place. */
+  /**
+   * Every time the screen becomes visible it shows what was kept: coming back from an article
+   * shows the same list at the same place. The kept list is always the one shown, unless a
+   * sign-out forgot it: then the signed-out user's list goes too.
+   */
   ionViewWillEnter(): void {
     const kept = this.feedState.getNews();
+    this.list.set({ data: this.feedState.getFeedData(), news: kept, currentPage: this.feedState.getCurrentPage() });
     if (kept.length === 0) {
       return;
     }
-    this.news.set(kept);
-    this.currentPage = this.feedState.getCurrentPage();
-    this.data = this.feedState.getFeedData();
     const offset = this.feedState.getScrollPosition();
     afterNextRender(() => void this.content().scrollToPoint(0, offset, 0), { injector: this.injector });
   }
 
+  /** Whichever way the screen is left, it is shown again where it was. */
+  ionViewWillLeave(): void {
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => this.feedState.setScrollPosition(scroller.scrollTop));
+  }
+
+  /** The filter in force is the one tapped last, at once: a pull before its answer pulls that filter. */
   protected async onFeedChange(feed: FeedFilter): Promise<void> {
-    this.currentPage = 1;
+    this.show({ ...this.list(), currentPage: 1 });
+    this.currentFeed = feed;
     this.onScrollToTop = true;
-    const scroller = await this.content().getScrollElement();
-    scroller.classList.add('no-scroll');
-    void this.content().scrollToTop(300);
-    scroller.classList.remove('no-scroll');
+    await scrollToTop(this.content());
     this.onScrollToTop = false;
-    if (feed === 'all') {
-      void this.loadWholeFeed();
-      this.currentFeed = 'all';
-      return;
-    }
-    try {
-      this.showList(await this.feedService.getNewsListForFeed(feed));
-    } catch {
-      // The pipeline has logged it; the list stays as it was.
-    } finally {
-      this.currentFeed = feed;
+    const loading = this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(feed));
+    if (feed !== 'all') {
+      await loading;
     }
   }
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
-    try {
-      const feed = this.currentFeed;
-      this.showList(feed === 'all' ? await this.feedService.getNewsList() : await this.feedService.getNewsListForFeed(Number(feed)));
-    } catch {
-      // The pipeline has logged it; the list stays as it was.
-    } finally {
-      await event.target.complete();
-    }
+    const feed = this.currentFeed;
+    await this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(Number(feed)));
+    await event.target.complete();
   }
 
   protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    if (this.onScrollToTop) {
+    const step = furtherPageStep(this.list(), this.onScrollToTop);
+    if (step.kind === 'wait') {
       await event.target.complete();
       return;
     }
-    this.currentPage++;
-    const next = this.data?.feed?.next_page_url;
-    if (!next) {
+    this.show(step.list);
+    if (step.kind === 'end') {
       this.endlessScrollOn.set(false);
       await event.target.complete();
       return;
     }
+    const replacedBy = this.firstPageRequests;
     try {
-      const response = await this.feedService.getMoreNews(next);
-      this.data = response;
-      const more = response?.feed?.data;
-      if (Array.isArray(more) && more.length > 0) {
-        this.news.update((shown) => [...shown, ...more]);
-        this.feedState.setNews(this.news());
-        this.feedState.setCurrentPage(this.currentPage);
-      } else {
+      const answer = await this.feedService.getMoreNews(step.url);
+      if (replacedBy !== this.firstPageRequests) {
+        // A first page asked for meanwhile replaced the list this page belonged to.
+        return;
+      }
+      const { list, more } = withFurtherPage(this.list(), answer);
+      this.show(list);
+      if (!more) {
         this.endlessScrollOn.set(false);
       }
     } catch (failure) {
@@ -166,9 +169,7 @@ export class FeedPage implements OnInit {
   protected async openArticle(item: NewsItem): Promise<void> {
     const scroller = await this.content().getScrollElement();
     this.feedState.setScrollPosition(scroller.scrollTop);
-    this.feedState.setNews(this.news());
-    this.feedState.setCurrentPage(this.currentPage);
-    this.feedState.setFeedData(this.data);
+    this.keep(this.list());
     await this.router.navigateByUrl(`/article/${item.id}`);
   }
 
@@ -193,35 +194,52 @@ export class FeedPage implements OnInit {
     this.userIsAuthenticated.set(await this.userService.isAuthenticated().catch(() => false));
   }
 
-  private async loadWholeFeed(): Promise<void> {
+  private loadWholeFeed(): Promise<void> {
+    return this.loadFirstPage(() => this.feedService.getNewsList());
+  }
+
+  /**
+   * A new first page replaces the list and arms the endless scroll again for it. Requests
+   * overlap (taps, pulls, reloads): only the answer to the latest one is shown, whatever the
+   * order in which they come back.
+   */
+  private async loadFirstPage(request: () => Promise<unknown>): Promise<void> {
+    const ticket = ++this.firstPageRequests;
     try {
-      this.showList(await this.feedService.getNewsList());
+      const answer = await request();
+      if (ticket === this.firstPageRequests) {
+        this.show(withFirstPage(this.list(), answer));
+        this.endlessScrollOn.set(true);
+      }
     } catch {
       // The pipeline has logged it; the list stays as it was.
     }
   }
 
-  /** A new first page replaces the list and arms the endless scroll again for it. */
-  private showList(response: FeedResponse): void {
-    this.data = response;
-    const items = response?.feed?.data;
-    this.news.set(Array.isArray(items) ? [...items] : []);
-    this.endlessScrollOn.set(true);
+  /** What is shown is kept at once, so that any later entry finds this very list. */
+  private show(list: FeedList): void {
+    this.list.set(list);
+    this.keep(list);
+  }
+
+  private keep(list: FeedList): void {
+    this.feedState.setNews(list.news);
+    this.feedState.setCurrentPage(list.currentPage);
+    this.feedState.setFeedData(list.data);
   }
 
   private async offerLoginPopin(): Promise<void> {
     const due = await this.userService.getLoginPopinReminder().catch(() => false);
-    if (due && !this.userIsAuthenticated() && this.router.url === '/') {
-      // The account-action popin comes with the login dialogs; until then the placeholder stands in.
-      const { NotAvailablePage } = await import('../shell/not-available/not-available.page');
-      await this.modals.openPopin(NotAvailablePage);
+    if (offersLoginPopin({ due, authenticated: this.userIsAuthenticated(), url: this.router.url })) {
+      const { AccountActionPopin } = await import('../account/account-action/account-action.popin');
+      await this.modals.openPopin(AccountActionPopin);
     }
   }
 
   private async offerPersonalisePopin(): Promise<void> {
     const due = await this.userService.getPersonnalizePopinReminder().catch(() => false);
     const url = this.router.url;
-    if (due && (await this.userService.getStatus()) === 1 && url === '/') {
+    if (offersPersonalisePopin({ due, status: due ? await this.userService.getStatus() : 0, url })) {
       await this.modals.openPopin(OnboardingPopinComponent);
     }
   }

@@ -1,4 +1,4 @@
-import { isRecord } from '../core/user-record';
+import { isRecord } from '../core/session/user-record';
 import { Message, MessagePage } from './message-records';
 
 /** Where the history starts: nothing shown, nothing further to load. */

@@ -6,8 +6,8 @@
 export interface Message {
   readonly id: number | null;
   readonly user_id_from?: number;
-  /** "0" until read; set to "1" here once the backend confirmed the read marking. */
-  read?: string;
+  /** "0" until read; once the backend confirmed the read marking the history holds a new record with "1". */
+  readonly read?: string;
   readonly date?: string;
   readonly time?: string;
   readonly subject?: { readonly id?: number } | null;

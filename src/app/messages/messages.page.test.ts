@@ -1,15 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MessagesSubject } from '../core/messages-subject';
-import { StorageService } from '../core/storage.service';
+import { MessagesSubject } from '../core/channels/messages-subject';
+import { StorageService } from '../core/session/storage.service';
 import { MessageDetailModal } from './message-detail/message-detail.modal';
 import { TEAM_SENDER } from './message-presentation';
 import { MessagesPage } from './messages.page';
 import { MessagesService } from './messages.service';
 import { NewMessageModal } from './new-message/new-message.modal';
 import { FakeMessagesService } from './testing/fake-messages.service';
-import { StubLoadingController, StubModalController, historyAnswer, provideMessageScreenTesting } from './testing/message-fixtures';
+import { historyAnswer, provideMessageScreenTesting } from './testing/message-fixtures';
+import { StubLoadingController, StubModalController } from '../core/testing/ionic-stubs';
+import { settle } from '../core/testing/settle';
 
 const ME = 2;
 
@@ -39,14 +41,6 @@ describe('MessagesPage', () => {
     return fixture;
   }
 
-  async function settle(fixture: ComponentFixture<MessagesPage>) {
-    for (let round = 0; round < 3; round++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    fixture.detectChanges();
-  }
-
   const root = (fixture: ComponentFixture<MessagesPage>) => fixture.nativeElement as HTMLElement;
   const items = (fixture: ComponentFixture<MessagesPage>) => [...root(fixture).querySelectorAll<HTMLButtonElement>('button.message')];
   const excerpts = (fixture: ComponentFixture<MessagesPage>) => items(fixture).map((item) => item.querySelector('.excerpt')?.textContent);
@@ -62,6 +56,32 @@ describe('MessagesPage', () => {
     const fixture = await open(historyAnswer(1, [], false));
     expect(root(fixture).querySelector('.no-message')?.textContent).toContain('messages.history.nomessage');
     expect(endless(fixture)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['is refused', new Error('403 Forbidden')],
+    ['answers without a page', { error: 'forbidden' }],
+  ])('says so when the first page %s, until a pull brings the history', async (_label, answer) => {
+    const fixture = await open(answer);
+    expect(root(fixture).querySelector('.load-error')?.textContent).toContain('messages.history.error');
+    expect(root(fixture).querySelector('.no-message')).toBeNull();
+
+    const refreshing = callPage(fixture, 'doRefresh', completer().event);
+    await messages.answerPage(historyAnswer(1, [1], false));
+    await refreshing;
+    await settle(fixture);
+    expect(root(fixture).querySelector('.load-error')).toBeNull();
+    expect(excerpts(fixture)).toEqual(['Excerpt 1']);
+  });
+
+  it('keeps the history shown, without a word, when a later reload fails', async () => {
+    const fixture = await open(historyAnswer(1, [1], false));
+    TestBed.inject(MessagesSubject).reloadMessage(true);
+    await settle(fixture);
+    await messages.answerPage(new Error('offline'));
+    await settle(fixture);
+    expect(root(fixture).querySelector('.load-error')).toBeNull();
+    expect(excerpts(fixture)).toEqual(['Excerpt 1']);
   });
 
   it('sets the user’s own messages apart, names their sender and marks only the team’s unread answers', async () => {
@@ -193,17 +213,22 @@ describe('MessagesPage', () => {
     expect(excerpts(fixture)).toEqual(['Excerpt 8', 'Excerpt 1']);
   });
 
-  it('opens the detail with the list’s own record and drops the unread marker once the detail closes', async () => {
-    const fixture = await open(historyAnswer(1, [1], false, { read: '0' }));
+  it.each<[string, boolean]>([
+    ['while the detail is open', false],
+    ['after the detail was closed', true],
+  ])('drops the unread marker when the read marking lands %s, and only on that message', async (_label, closedFirst) => {
+    const fixture = await open(historyAnswer(1, [1, 2], false, { read: '0' }));
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     items(fixture)[0].click();
     await settle(fixture);
-    expect(modals.opened[0].component).toBe(MessageDetailModal);
-    const record = modals.opened[0].componentProps['message'] as { read: string };
-    record.read = '1';
-    await modals.dismissLast();
+    const [detail] = modals.opened;
+    expect(detail.component).toBe(MessageDetailModal);
+    expect(detail.componentProps['message']).toMatchObject({ id: 1, read: '0' });
+    if (closedFirst) await modals.dismissLast();
+
+    (detail.componentProps['markedRead'] as (id: number) => void)(1);
     await settle(fixture);
-    expect(items(fixture)[0].querySelector('.unread')).toBeNull();
+    expect(items(fixture).map((item) => item.querySelector('.unread') !== null)).toEqual([false, true]);
   });
 
   it('opens the new-message form from the footer button', async () => {

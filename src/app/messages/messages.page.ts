@@ -14,11 +14,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
-import { MessagesSubject } from '../core/messages-subject';
-import { UserService } from '../core/user.service';
-import { HeaderComponent } from '../feed/header/header.component';
-import { PageTitleComponent } from '../feed/page-title/page-title.component';
-import { ScrollingHeaderDirective } from '../feed/scrolling-header/scrolling-header.directive';
+import { MessagesSubject } from '../core/channels/messages-subject';
+import { UserService } from '../core/session/user.service';
+import { HeaderComponent } from '../ui/header/header.component';
+import { PageTitleComponent } from '../ui/page-title/page-title.component';
+import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { LoaderService } from '../shell/loader/loader.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { MessageDetailModal } from './message-detail/message-detail.modal';
@@ -59,6 +59,8 @@ export class MessagesPage implements OnInit {
   protected readonly messagesList = signal<MessagePage>(EMPTY_MESSAGE_PAGE);
   /** The empty-history text waits for an answer, so it never shows while the first page loads. */
   protected readonly answered = signal(false);
+  /** Nothing could be shown at all: the history says so rather than stay blank. */
+  protected readonly firstLoadFailed = signal(false);
 
   protected readonly isMine = isMine;
   protected readonly isUnread = isUnread;
@@ -94,11 +96,9 @@ export class MessagesPage implements OnInit {
     }
   }
 
-  protected async handleMessageClick(message: Message): Promise<void> {
-    const detail = await this.modals.presentModal(MessageDetailModal, { message }, true, 'fullscreen-modal', true);
-    await detail?.onDidDismiss();
-    // The detail may have marked the shared record read: draw the list again to drop the marker.
-    this.messagesList.update((page) => ({ ...page }));
+  protected handleMessageClick(message: Message): void {
+    const markedRead = (id: number) => this.showAsRead(id);
+    void this.modals.presentModal(MessageDetailModal, { message, markedRead }, true, 'fullscreen-modal', true);
   }
 
   protected newMessage(): void {
@@ -128,14 +128,33 @@ export class MessagesPage implements OnInit {
     void this.loader.show();
     try {
       const loaded = readMessagePage(await this.messagesService.getMessage(page), page);
-      if (loaded && this.stillWanted(page, load)) {
+      if (!this.stillWanted(page, load)) {
+        return;
+      }
+      if (loaded) {
         this.messagesList.update((shown) => withPage(shown, loaded, page));
         this.answered.set(true);
+        this.firstLoadFailed.set(false);
+      } else {
+        this.noteFailure(page);
       }
     } catch {
       // Logged by the service.
+      if (this.stillWanted(page, load)) this.noteFailure(page);
     } finally {
       await this.loader.hide();
+    }
+  }
+
+  /** Whenever the marking lands, the message shown under that id becomes a read one. */
+  private showAsRead(id: number): void {
+    this.messagesList.update((page) => ({ ...page, data: page.data.map((message) => (message.id === id ? { ...message, read: '1' } : message)) }));
+  }
+
+  /** Once a page was shown, a failed reload leaves it as it was, without a word. */
+  private noteFailure(page: number): void {
+    if (page === 1 && !this.answered()) {
+      this.firstLoadFailed.set(true);
     }
   }
 

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
-import { AppConfig } from '../core/app-config';
+import { AppConfig } from '../core/session/app-config';
 import { MessageSubject, MessagesAnswer, NewMessageBody } from './message-records';
 
 /** The client of the message endpoints; each failure is logged and passed on. */

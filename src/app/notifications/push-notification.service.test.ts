@@ -1,23 +1,26 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StubAlertController } from '../api/testing/stub-alert-controller';
-import { awaitRequest } from '../api/testing/await-request';
-import { StorageService } from '../core/storage.service';
+import { awaitRequest } from '../core/testing/await-request';
+import { MessagesSubject } from '../core/channels/messages-subject';
+import { StorageService } from '../core/session/storage.service';
+import { SUCCESS_ANSWER, memberRecord } from '../core/testing/backend-records';
 import { provideMemoryStore } from '../core/testing/provide-memory-store';
+import { provideTestHttp } from '../core/testing/provide-test-http';
+import { settle } from '../core/testing/settle';
 import { TEST_API, provideTestConfig } from '../core/testing/test-config';
 import { DeviceInfo } from '../platform/device/device-info';
 import { FakeDeviceInfo } from '../platform/device/fake-device-info';
 import { FakePushClient } from '../platform/push/fake-push-client';
 import { PushClient } from '../platform/push/push-client';
 import { PushNotificationService } from './push-notification.service';
+import { StubAlertController } from '../core/testing/ionic-stubs';
 
-const user = { id: 3, token: 't' };
+const user = memberRecord();
 
 describe('PushNotificationService', () => {
   let service: PushNotificationService;
@@ -30,8 +33,7 @@ describe('PushNotificationService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        provideTestHttp(),
         provideMemoryStore(),
         provideTestConfig(),
         provideRouter([]),
@@ -59,7 +61,7 @@ describe('PushNotificationService', () => {
   });
 
   /** Runs a refresh, answering the topics request and every request it makes until it ends. */
-  async function refresh(stored: string[], wanted: string[], force = false) {
+  async function refresh(stored: string[], wanted: string | object | null, force = false) {
     if (stored.length) await storage.set('topics', stored);
     let finished = false;
     const done = service.refreshUserTopics(user, force).finally(() => (finished = true));
@@ -68,10 +70,10 @@ describe('PushNotificationService', () => {
     while (!finished) {
       for (const request of backend.match(`${TEST_API}/logtopics`)) {
         reports.push(request.request.body);
-        request.flush({});
+        request.flush(SUCCESS_ANSWER);
       }
-      backend.match(`${TEST_API}/me/firebaseToken`).forEach((request) => request.flush({}));
-      await new Promise((resolve) => setTimeout(resolve, 2));
+      backend.match(`${TEST_API}/me/firebaseToken`).forEach((request) => request.flush(SUCCESS_ANSWER));
+      await settle();
     }
     await done;
     return { reports, stored: await storage.get('topics') };
@@ -101,6 +103,18 @@ describe('PushNotificationService', () => {
     expect(result.stored).toEqual(['A', 'android']);
   });
 
+  it.each<[string, string | object | null]>([
+    ['nothing', null],
+    ['a record', { topics: ['A'] }],
+    ['a text', 'A,B'],
+    ['a list with an entry that is not a name', ['A', null]],
+  ])('changes nothing, and reports nothing, when the backend answers %s', async (_label, answer) => {
+    const result = await refresh(['A', 'B', 'android'], answer, true);
+    expect(push.calls).toEqual([]);
+    expect(result.reports).toEqual([]);
+    expect(result.stored).toEqual(['A', 'B', 'android']);
+  });
+
   it('warns and stops without a user', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await service.refreshUserTopics(null);
@@ -113,12 +127,12 @@ describe('PushNotificationService', () => {
     const done = service.initializePushNotifications();
     const request = await awaitRequest(backend, `${TEST_API}/me/firebaseToken`);
     expect(request.request.body).toMatchObject({ token: 'first-token-123456', device_type: 'android' });
-    request.flush({});
+    request.flush(SUCCESS_ANSWER);
     await done;
     expect(service.isListening).toBe(true);
 
     push.issueToken('second-token-abcdef');
-    (await awaitRequest(backend, `${TEST_API}/me/firebaseToken`)).flush({});
+    (await awaitRequest(backend, `${TEST_API}/me/firebaseToken`)).flush(SUCCESS_ANSWER);
     expect(log).toHaveBeenCalledWith('Nouveau token push :', 'second…');
     expect(JSON.stringify(log.mock.calls)).not.toContain('second-token-abcdef');
   });
@@ -141,6 +155,19 @@ describe('PushNotificationService', () => {
     await vi.waitFor(() => expect(navigations).toEqual(expected));
   });
 
+  it.each<[string, string, string[], boolean[]]>([
+    ['elsewhere, goes to the history', '/article/12', ['/messages'], []],
+    ['while the history is shown, reloads it in place', '/messages', [], [true]],
+  ])('on a tap on a team answer %s', async (_label, current, expectedNavigations, reloads) => {
+    vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue(current);
+    const asked: boolean[] = [];
+    TestBed.inject(MessagesSubject).reloadMessagesSubject$.subscribe((flag) => asked.push(flag));
+    service.listenForMessages();
+    push.tap({ type: 'message.admin.received', body: 'Nouvelle réponse' });
+    await vi.waitFor(() => expect(navigations.length + asked.length).toBe(1));
+    expect([navigations, asked]).toEqual([expectedNavigations, reloads]);
+  });
+
   it('shows only the two account notifications that arrive in the foreground', async () => {
     service.listenForMessages();
     const alerts = TestBed.inject(AlertController) as unknown as StubAlertController;
@@ -148,6 +175,6 @@ describe('PushNotificationService', () => {
     push.deliver({ type: 'account.validation', body: 'Votre compte est validé.' });
     await vi.waitFor(() => expect(navigations).toEqual(['/']));
     expect(alerts.created).toEqual([expect.objectContaining({ mode: 'ios', message: 'Votre compte est validé.', buttons: ['OK'] })]);
-    backend.match(() => true).forEach((request) => request.flush({}));
+    backend.match(() => true).forEach((request) => request.flush(request.request.url.endsWith('/me') ? memberRecord() : SUCCESS_ANSWER));
   });
 });

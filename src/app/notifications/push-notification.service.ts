@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
-import { UserRecord } from '../core/user-record';
-import { UserService } from '../core/user.service';
+import { MessagesSubject } from '../core/channels/messages-subject';
+import { UserRecord } from '../core/session/user-record';
+import { UserService } from '../core/session/user.service';
 import { PushClient, PushNotification } from '../platform/push/push-client';
 import { CookieService } from '../shell/cookie/cookie.service';
 import { ModalService } from '../shell/modal/modal.service';
 
 const PLATFORM_TOPICS = ['ios', 'android'];
+const MESSAGES_URL = '/messages';
 const UNAVAILABLE = '[push indisponible] ';
 
 /** Permission, token and topics of this device, and what a notification does on arrival and on a tap. */
@@ -19,6 +21,7 @@ export class PushNotificationService {
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
+  private readonly messagesSubject = inject(MessagesSubject);
 
   isListening = false;
 
@@ -93,8 +96,11 @@ export class PushNotificationService {
       console.warn('Aucun utilisateur fourni pour la mise à jour des topics.');
       return;
     }
-    const answer: unknown = await this.userService.myTopics();
-    const wanted = Array.isArray(answer) ? answer.filter((topic): topic is string => typeof topic === 'string') : [];
+    const wanted = topicNames(await this.userService.myTopics());
+    if (wanted === null) {
+      // Read as "no topics", such an answer would unsubscribe the device from everything.
+      return;
+    }
     const current = (await this.userService.getTopics()).filter((topic) => !PLATFORM_TOPICS.includes(topic));
     const toAdd = wanted.filter((topic) => !current.includes(topic));
     const toRemove = current.filter((topic) => !wanted.includes(topic));
@@ -157,12 +163,26 @@ export class PushNotificationService {
         await this.userService.debug();
         return;
       case 'message.admin.received':
-        await this.router.navigateByUrl('/messages');
+        await this.showTeamAnswer();
         return;
       default:
         await this.router.navigateByUrl('/');
     }
   }
+
+  /** The router ignores a move to the address already shown, so a history on screen reloads instead. */
+  private async showTeamAnswer(): Promise<void> {
+    if (this.router.url.split(/[?#]/)[0] === MESSAGES_URL) {
+      this.messagesSubject.reloadMessage(true);
+    } else {
+      await this.router.navigateByUrl(MESSAGES_URL);
+    }
+  }
+}
+
+/** The wanted topics, or null when the answer is not a list of names and so says nothing usable. */
+function topicNames(answer: unknown): string[] | null {
+  return Array.isArray(answer) && answer.every((topic) => typeof topic === 'string') ? answer : null;
 }
 
 function maskToken(token: string): string {

@@ -1,7 +1,8 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { AppConfig } from '../core/app-config';
+import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
+import { WebSystemBrowser } from './browser/web-system-browser';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
 import { AppLifecycle } from './lifecycle/app-lifecycle';
@@ -15,15 +16,21 @@ import { choosePushClient } from './push/choose-push-client';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
 
-/** Chooses, once at start-up, the implementation behind each platform interface. */
-export function providePlatform(): EnvironmentProviders {
+/**
+ * Chooses, once at start-up, the implementation behind each platform interface. The push
+ * emulator's address is set only in development and test builds, where a browser has no push service.
+ */
+export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
     { provide: NavigationBar, useClass: WebNavigationBar },
-    { provide: SystemBrowser, useClass: CapacitorSystemBrowser },
+    {
+      provide: SystemBrowser,
+      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSystemBrowser(AppLauncher) : new WebSystemBrowser(inject(DOCUMENT))),
+    },
     { provide: WebViewCache, useClass: WebWebViewCache },
-    { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), inject(AppConfig).pushEmulatorUrl) },
+    { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
   ]);
 }

@@ -1,21 +1,16 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { MenuController, ModalController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NewMessageModal } from '../../messages/new-message/new-message.modal';
-import { StubModalController, provideStubOverlays } from '../../messages/testing/message-fixtures';
 import { RestrictedAccountPage } from './restricted-account.page';
+import { StubModalController } from '../../core/testing/ionic-stubs';
+import { settle } from '../../core/testing/settle';
+import { provideScreenTesting } from '../../core/testing/provide-screen-testing';
 
 describe('RestrictedAccountPage', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        provideStubOverlays(),
-        { provide: MenuController, useValue: { get: () => Promise.resolve(undefined) } },
-      ],
+      providers: provideScreenTesting(),
     });
   });
 
@@ -23,8 +18,7 @@ describe('RestrictedAccountPage', () => {
 
   async function open() {
     const fixture = TestBed.createComponent(RestrictedAccountPage);
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle(fixture);
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -33,7 +27,7 @@ describe('RestrictedAccountPage', () => {
     const page = await open();
     expect([page.querySelector('.search-button'), page.querySelector('.menu-button'), page.querySelector('.close-button')]).toEqual([null, null, null]);
     page.querySelector<HTMLButtonElement>('.logo')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(navigate).not.toHaveBeenCalled();
     expect(page.querySelector('h1')?.textContent).toBe('account.restricted.title');
     expect(page.querySelector('.back-button')).toBeNull();
@@ -43,8 +37,9 @@ describe('RestrictedAccountPage', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = await open();
     page.querySelector<HTMLButtonElement>('button.contact')?.click();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
     expect(modals.opened).toEqual([expect.objectContaining({ component: NewMessageModal, cssClass: 'fullscreen-modal' })]);
     expect(log).toHaveBeenCalledWith('Navigation to NewMessagePage initiated with hideMenu=true.');
   });

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { HeaderComponent } from '../../feed/header/header.component';
-import { PageTitleComponent } from '../../feed/page-title/page-title.component';
-import { NewMessageModal } from '../../messages/new-message/new-message.modal';
+import { HeaderComponent } from '../../ui/header/header.component';
+import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ModalService } from '../../shell/modal/modal.service';
 
 /**
@@ -23,6 +22,8 @@ export class RestrictedAccountPage {
   protected async openContact(): Promise<void> {
     let opening: Promise<void>;
     try {
+      // The contact form belongs to the messages, which load only when asked for.
+      const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
       opening = this.modals.openModal(NewMessageModal, { hideMenu: true });
     } catch (failure) {
       console.error('Failed to navigate to NewMessagePage:', failure);

@@ -1,6 +1,6 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
 import { ModalService } from '../../shell/modal/modal.service';
-import { listenToGestures } from '../gestures/gestures';
+import { listenToGestures } from '../../ui/gestures/gestures';
 
 /** An article image; a tap (not a swipe) opens it full screen and zoomable. */
 @Component({

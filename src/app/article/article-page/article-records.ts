@@ -1,4 +1,5 @@
-import { NewsItem } from '../../feed/news-records';
+import { NewsItem } from '../../api/news/news-records';
+import { isRecord } from '../../core/session/user-record';
 
 /** The renditions of one file. */
 export interface ImageLinks {
@@ -25,7 +26,8 @@ export interface ContentBlock {
 
 /** A news item as the article screen reads it. */
 export interface Article extends NewsItem {
-  readonly contents?: readonly ContentBlock[];
+  // As the backend sent them: `articleBlocks` reads them.
+  readonly contents?: readonly unknown[];
   readonly content?: string;
   readonly keywords?: readonly { readonly name?: string }[];
   readonly youtube_preview_url?: string;
@@ -33,4 +35,19 @@ export interface Article extends NewsItem {
   readonly youtube?: string;
   readonly vimeo_id?: string;
   readonly vimeo?: string;
+}
+
+/** The head block and the body blocks of an article, as shown. */
+export interface ArticleBlocks {
+  readonly head: ContentBlock | null;
+  readonly body: readonly ContentBlock[];
+}
+
+/**
+ * The first entry stays the head block, whatever it holds, so that a broken head never puts
+ * the next block's text out of sight; entries that are not records show nothing.
+ */
+export function articleBlocks(contents: readonly unknown[]): ArticleBlocks {
+  const [head, ...body] = contents;
+  return { head: isRecord(head) ? head : null, body: body.filter(isRecord) };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ContentBlock } from './article-records';
-import { bodyMedia, headMedia } from './block-media';
+import { Article, ContentBlock } from './article-records';
+import { bodyMedia, headMedia, legacyMedia } from './block-media';
 
 const vimeo: ContentBlock = { type: 'video', vimeo_id: '76979871', vimeo: 'https://player.vimeo.com/video/76979871' };
 const youtube: ContentBlock = { type: 'video-youtube', youtube_id: 'abc', youtube: 'https://www.youtube.com/embed/abc', youtube_preview_url: 'http://img.test/p.svg' };
@@ -30,5 +30,15 @@ describe('block media', () => {
     expect(bodyMedia(mixed, true).map((media) => media.kind)).toEqual(['player', 'slider']);
     const both = { ...streamlike, youtube_id: 'abc', type: 'video-streamlike' };
     expect(headMedia(both, true).map((media) => (media.kind === 'player' ? media.type : media.kind))).toEqual(['streamlike']);
+  });
+
+  it.each<[string, Partial<Article>, ReturnType<typeof legacyMedia>]>([
+    ['a legacy Vimeo video', { type: 'video_vimeo', vimeo_id: '1', vimeo: 'https://player.vimeo.com/video/1' }, { preview: null, youtube: null, vimeo: 'https://player.vimeo.com/video/1' }],
+    ['a legacy Vimeo address that is not text', { type: 'video_vimeo', vimeo_id: '1', vimeo: 1 as unknown as string }, { preview: null, youtube: null, vimeo: '' }],
+    ['a legacy YouTube video with its preview', { type: 'video_youtube', youtube_id: 'a', youtube: 'https://www.youtube.com/embed/a', youtube_preview_url: 'p.png' }, { preview: 'p.png', youtube: 'https://www.youtube.com/embed/a', vimeo: null }],
+    ['legacy fields that are not text', { type: 'video_youtube', youtube_id: 'a', youtube: {} as unknown as string, youtube_preview_url: 3 as unknown as string }, { preview: null, youtube: '', vimeo: null }],
+    ['a text article', { type: 'text', vimeo_id: '1', vimeo: 'https://player.vimeo.com/video/1' }, { preview: null, youtube: null, vimeo: null }],
+  ])('reads %s', (_label, fields, expected) => {
+    expect(legacyMedia({ id: 1, ...fields })).toEqual(expected);
   });
 });

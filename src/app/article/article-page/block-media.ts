@@ -1,4 +1,4 @@
-import { ContentBlock } from './article-records';
+import { Article, ContentBlock } from './article-records';
 
 export type BlockMedia =
   | { readonly kind: 'player'; readonly type: 'vimeo' | 'youtube' | 'streamlike'; readonly url: string; readonly name: string }
@@ -28,6 +28,23 @@ export function headMedia(block: ContentBlock | null, tiers: boolean): BlockMedi
 /** What a body block shows above its text; the Streamlike player comes before YouTube here. */
 export function bodyMedia(block: ContentBlock, tiers: boolean): BlockMedia[] {
   return [vimeo(block), streamlike(block), youtube(block, tiers), slider(block)].filter((media) => media !== null);
+}
+
+/** The head media of an article without blocks; an address that is not text loads nothing. */
+export interface LegacyMedia {
+  readonly preview: string | null;
+  /** The YouTube frame's address, when the article is a YouTube video. */
+  readonly youtube: string | null;
+  /** The Vimeo frame's address, when the article is a Vimeo video. */
+  readonly vimeo: string | null;
+}
+
+export function legacyMedia(article: Article): LegacyMedia {
+  return {
+    preview: text(article.youtube_preview_url) || null,
+    youtube: article.youtube_id && article.type === 'video_youtube' ? text(article.youtube) : null,
+    vimeo: article.vimeo_id && article.type === 'video_vimeo' ? text(article.vimeo) : null,
+  };
 }
 
 function text(value: unknown): string {

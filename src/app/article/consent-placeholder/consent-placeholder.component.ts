@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { MenuSubject } from '../../core/menu-subject';
+import { MenuSubject } from '../../core/channels/menu-subject';
 
 /** Stands in for a YouTube player until the third-party consent is given. */
 @Component({
@@ -36,6 +36,8 @@ import { MenuSubject } from '../../core/menu-subject';
       font-size: 14px;
     }
     .play {
+      min-width: 44px;
+      min-height: 44px;
       padding: 8px 18px;
       border: 0;
       border-radius: 20px;

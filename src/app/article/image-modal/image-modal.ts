@@ -5,15 +5,16 @@ import { closeOutline } from 'ionicons/icons';
 import { ScreenOrientationControl } from '../../platform/orientation/screen-orientation-control';
 import { ModalService } from '../../shell/modal/modal.service';
 import { ZoomableImage } from '../zoomable-image/zoomable-image';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The large rendition of an image, full screen and zoomable; the phone may turn while it is open. */
 @Component({
   selector: 'app-modal-image',
-  imports: [IonContent, IonIcon, ZoomableImage],
+  imports: [IonContent, IonIcon, TranslatePipe, ZoomableImage],
   template: `
     <ion-content class="image-modal" [fullscreen]="true">
       <div class="top-bar">
-        <button type="button" class="close-button" (click)="close()" aria-label="×"><ion-icon name="close-outline" /></button>
+        <button type="button" class="close-button" (click)="close()" [attr.aria-label]="'button.close' | translate"><ion-icon name="close-outline" aria-hidden="true" /></button>
       </div>
       <app-zoomable-image [src]="src()" />
     </ion-content>

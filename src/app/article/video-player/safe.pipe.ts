@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { AppConfig } from '../../core/app-config';
+import { AppConfig } from '../../core/session/app-config';
 
 const BLANK = 'about:blank';
 

@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, viewChild } from '@angular/core';
-import { listenToGestures } from '../gestures/gestures';
+import { listenToGestures } from '../../ui/gestures/gestures';
 import { INITIAL_ZOOM, ZoomState, pan, panEnd, pinch, pinchEnd, zoomTransform } from './zoom-state';
 
 /** Pans and pinches stay outside change detection: the transform is written straight to the image. */
@@ -43,11 +43,10 @@ export class ZoomableImage implements AfterViewInit {
   ngAfterViewInit(): void {
     const stop = listenToGestures(this.wrapper().nativeElement, { panAndPinch: true }, {
       pinch: (event) => this.update(pinch(this.state, event.scale)),
-      pinchend: () => {
-        this.update(pinchEnd(this.state));
-        clearTimeout(this.settle);
-        this.settle = setTimeout(() => (this.state = { ...this.state, isPinching: false }), PINCH_SETTLE_MS);
-      },
+      pinchend: () => this.endPinch(),
+      // The system may take the touches away mid-pinch (a call, a system gesture): the pinch ends
+      // there, or pans stay ignored for good.
+      pinchcancel: () => this.endPinch(),
       panmove: (event) => this.update(pan(this.state, event.deltaX, event.deltaY)),
       panend: () => this.update(panEnd(this.state)),
     });
@@ -55,6 +54,12 @@ export class ZoomableImage implements AfterViewInit {
       stop();
       clearTimeout(this.settle);
     });
+  }
+
+  private endPinch(): void {
+    this.update(pinchEnd(this.state));
+    clearTimeout(this.settle);
+    this.settle = setTimeout(() => (this.state = { ...this.state, isPinching: false }), PINCH_SETTLE_MS);
   }
 
   private update(next: ZoomState): void {

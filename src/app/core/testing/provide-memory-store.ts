@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { Drivers, Storage } from '@ionic/storage';
-import { LOCAL_STORE } from '../local-store';
+import { LOCAL_STORE } from '../session/local-store';
 
 let databases = 0;
 

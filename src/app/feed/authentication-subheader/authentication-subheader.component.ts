@@ -21,14 +21,14 @@ import { ModalService } from '../../shell/modal/modal.service';
 export class AuthenticationSubheaderComponent {
   private readonly modals = inject(ModalService);
 
-  // The login and registration dialogs are not built yet: both open the placeholder screen.
+  // The account dialogs load only when asked for.
   protected async openLogin(): Promise<void> {
-    const { NotAvailablePage } = await import('../../shell/not-available/not-available.page');
-    await this.modals.openModal(NotAvailablePage);
+    const { LoginModal } = await import('../../account/login/login.modal');
+    await this.modals.openModal(LoginModal);
   }
 
   protected async openRegistration(): Promise<void> {
-    const { NotAvailablePage } = await import('../../shell/not-available/not-available.page');
-    await this.modals.openModal(NotAvailablePage);
+    const { RegisterModal } = await import('../../account/register/register.modal');
+    await this.modals.openModal(RegisterModal);
   }
 }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { ReactionBar } from '../../article/reaction-bar/reaction-bar';
-import { ReactionPanDirective } from '../../article/reaction-bar/reaction-pan.directive';
-import { NewsDateLineComponent } from '../news-list/news-date-line.component';
-import { NewsPictureComponent } from '../news-list/news-picture.component';
-import { hasTitle, isPreview, siteName, titleDirection } from '../news-list/news-presentation';
-import { NewsItem } from '../news-records';
+import { ReactionBar } from '../../ui/reaction-bar/reaction-bar';
+import { ReactionPanDirective } from '../../ui/reaction-bar/reaction-pan.directive';
+import { NewsDateLineComponent } from '../../ui/news/news-date-line.component';
+import { NewsPictureComponent } from '../../ui/news/news-picture.component';
+import { hasTitle, isPreview, siteName, titleDirection } from '../../ui/news/news-presentation';
+import { NewsItem } from '../../api/news/news-records';
 
 type Layout = 'featured' | 'compact' | 'none';
 
@@ -24,6 +24,8 @@ type Layout = 'featured' | 'compact' | 'none';
 })
 export class FeedEntryComponent {
   readonly item = input.required<NewsItem>();
+  /** The entry is on the first screen: its picture loads at once. */
+  readonly eagerPicture = input(false);
   readonly openArticle = output<NewsItem>();
 
   /** Compared by value: the numbers 1 and 0 give the same layouts as the texts. */
@@ -31,6 +33,7 @@ export class FeedEntryComponent {
     const highlight = String(this.item().highlight);
     return highlight === '1' ? 'featured' : highlight === '0' ? 'compact' : 'none';
   });
+  protected readonly pictureLoading = computed(() => (this.eagerPicture() ? 'eager' : 'lazy'));
   protected readonly preview = computed(() => isPreview(this.item()));
   protected readonly site = computed(() => siteName(this.item()));
   protected readonly showTitle = computed(() => hasTitle(this.item()));

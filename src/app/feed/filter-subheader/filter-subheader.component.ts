@@ -4,10 +4,10 @@ import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
-import { GlobalSubject } from '../../core/global-subject';
-import { TranslationService } from '../../core/translation.service';
-import { UserService } from '../../core/user.service';
-import { NewsFeed } from '../news-records';
+import { GlobalSubject } from '../../core/channels/global-subject';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { UserService } from '../../core/session/user.service';
+import { NewsFeed } from '../../core/user-api/feed-subscription-records';
 
 export type FeedFilter = 'all' | number;
 

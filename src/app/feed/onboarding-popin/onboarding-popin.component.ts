@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UserService } from '../../core/user.service';
+import { UserService } from '../../core/session/user.service';
 import { ModalService } from '../../shell/modal/modal.service';
 
 /** Suggests to a member that they personalise their newsfeeds. */

@@ -1,15 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StorageService } from '../../core/storage.service';
+import { StorageService } from '../../core/session/storage.service';
 import { readMessagePage } from '../message-page';
 import { TEAM_SENDER } from '../message-presentation';
 import { Message } from '../message-records';
 import { MessagesService } from '../messages.service';
 import { NewMessageModal } from '../new-message/new-message.modal';
 import { FakeMessagesService } from '../testing/fake-messages.service';
-import { StubModalController, provideMessageScreenTesting, rawMessage } from '../testing/message-fixtures';
+import { provideMessageScreenTesting, rawMessage } from '../testing/message-fixtures';
 import { MessageDetailModal } from './message-detail.modal';
+import { StubModalController } from '../../core/testing/ionic-stubs';
+import { settle } from '../../core/testing/settle';
 
 const ME = 2;
 
@@ -31,20 +33,13 @@ describe('MessageDetailModal', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  async function open(message: Message) {
+  async function open(message: Message, markedRead?: (id: number) => void) {
     const fixture = TestBed.createComponent(MessageDetailModal);
     fixture.componentRef.setInput('message', message);
     fixture.componentRef.setInput('fromModal', true);
+    if (markedRead) fixture.componentRef.setInput('markedRead', markedRead);
     await settle(fixture);
     return fixture;
-  }
-
-  async function settle(fixture: ComponentFixture<MessageDetailModal>) {
-    for (let round = 0; round < 3; round++) {
-      await fixture.whenStable();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    fixture.detectChanges();
   }
 
   const text = (fixture: ComponentFixture<MessageDetailModal>, selector: string) =>
@@ -53,20 +48,22 @@ describe('MessageDetailModal', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a team answer', { user_id_from: 9 }],
     ['the user’s own message', { user_id_from: ME }],
-  ])('marks %s read once, on the record it was given, after the backend agreed', async (_label, fields) => {
+  ])('marks %s read once and tells the history only after the backend agreed', async (_label, fields) => {
     const message = held({ ...fields, read: '0' });
-    await open(message);
+    const markedRead = vi.fn();
+    await open(message, markedRead);
     expect(messages.readMarkings).toEqual([31]);
-    expect(message.read).toBe('0');
+    expect(markedRead).not.toHaveBeenCalled();
     await messages.answerRead();
-    expect(message.read).toBe('1');
+    expect(markedRead).toHaveBeenCalledExactlyOnceWith(31);
+    expect(message.read).toBe('0');
   });
 
-  it('leaves the message unread when the marking fails', async () => {
-    const message = held({ read: '0' });
-    await open(message);
+  it('tells the history nothing when the marking fails', async () => {
+    const markedRead = vi.fn();
+    await open(held({ read: '0' }), markedRead);
     await messages.answerRead(new Error('server down'));
-    expect(message.read).toBe('0');
+    expect(markedRead).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>]>([

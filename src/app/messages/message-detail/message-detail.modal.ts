@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent, IonFooter, IonHeader } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UserService } from '../../core/user.service';
-import { HeaderComponent } from '../../feed/header/header.component';
+import { UserService } from '../../core/session/user.service';
+import { HeaderComponent } from '../../ui/header/header.component';
 import { ModalService } from '../../shell/modal/modal.service';
 import { detailDir, senderLine, subjectKey } from '../message-presentation';
 import { Message } from '../message-records';
 import { MessagesService } from '../messages.service';
 import { NewMessageModal } from '../new-message/new-message.modal';
 
-/** One message in full. It holds the history's own record, so marking it read shows in the list. */
+/** One message in full. Opening it marks it read, and the history hears of it when the backend agreed. */
 @Component({
   selector: 'app-modal-message-details',
   imports: [IonHeader, IonContent, IonFooter, TranslatePipe, HeaderComponent],
@@ -24,6 +24,8 @@ export class MessageDetailModal implements OnInit {
 
   readonly message = input.required<Message>();
   readonly fromModal = input(false);
+  /** Called with the message's id once the backend confirmed the marking, even after the detail was closed. */
+  readonly markedRead = input<(id: number) => void>(() => undefined);
 
   protected readonly userId = signal(0);
   protected readonly sender = computed(() => senderLine(this.message(), this.userId()));
@@ -55,7 +57,7 @@ export class MessageDetailModal implements OnInit {
     }
     try {
       await this.messagesService.markMessageAsRead(message.id);
-      message.read = '1';
+      this.markedRead()(message.id);
     } catch {
       // Logged by the service.
     }

@@ -2,15 +2,15 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StubAlertController } from '../../api/testing/stub-alert-controller';
-import { MessagesSubject } from '../../core/messages-subject';
+import { MessagesSubject } from '../../core/channels/messages-subject';
 import { provideMemoryStore } from '../../core/testing/provide-memory-store';
 import { provideTestConfig } from '../../core/testing/test-config';
-import { StorageService } from '../../core/storage.service';
+import { StorageService } from '../../core/session/storage.service';
 import { MessagesService } from '../messages.service';
 import { FakeMessagesService } from '../testing/fake-messages.service';
-import { StubLoadingController, provideStubOverlays } from '../testing/message-fixtures';
 import { NewMessageModal } from './new-message.modal';
+import { StubAlertController, StubLoadingController, provideStubOverlays } from '../../core/testing/ionic-stubs';
+import { settle } from '../../core/testing/settle';
 
 const SUBJECTS = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id }));
 
@@ -49,11 +49,6 @@ describe('NewMessageModal', () => {
     await messages.answerSubjects(subjects);
     await settle(fixture);
     return fixture;
-  }
-
-  async function settle(fixture: ComponentFixture<NewMessageModal>) {
-    await fixture.whenStable();
-    fixture.detectChanges();
   }
 
   const view = (fixture: ComponentFixture<NewMessageModal>) => {

@@ -1,4 +1,4 @@
-import { isRecord } from '../../core/user-record';
+import { isRecord } from '../../core/session/user-record';
 import { wholeNumber } from '../message-page';
 import { MessageSubject } from '../message-records';
 

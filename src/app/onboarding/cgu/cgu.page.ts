@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent, IonHeader, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { GlobalSubject } from '../../core/global-subject';
-import { UserService } from '../../core/user.service';
-import { HeaderComponent } from '../../feed/header/header.component';
-import { PageTitleComponent } from '../../feed/page-title/page-title.component';
-import { ScrollingHeaderDirective } from '../../feed/scrolling-header/scrolling-header.directive';
+import { GlobalSubject } from '../../core/channels/global-subject';
+import { UserService } from '../../core/session/user.service';
+import { HeaderComponent } from '../../ui/header/header.component';
+import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
 import { LoaderService } from '../../shell/loader/loader.service';
 import { CguService } from '../cgu.service';
 import { NavigationService } from './navigation.service';

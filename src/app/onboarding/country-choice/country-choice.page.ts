@@ -4,14 +4,14 @@ import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent, IonHeader, NavController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { TranslationService } from '../../core/translation.service';
-import { UserService } from '../../core/user.service';
-import { HeaderComponent } from '../../feed/header/header.component';
-import { PageTitleComponent } from '../../feed/page-title/page-title.component';
-import { ScrollingHeaderDirective } from '../../feed/scrolling-header/scrolling-header.directive';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { UserService } from '../../core/session/user.service';
+import { HeaderComponent } from '../../ui/header/header.component';
+import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
 import { LoaderService } from '../../shell/loader/loader.service';
-import { Country } from '../country';
-import { CountryService } from '../country.service';
+import { Country } from '../../api/countries/country';
+import { CountryService } from '../../api/countries/country.service';
 
 /** The first screen of a new user, and the first step of a change of site from the account. */
 @Component({

@@ -1,11 +1,20 @@
-import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { OpenableAddress } from './openable-address';
 import { SystemBrowser } from './system-browser';
 
-/** The Browser plugin; on the web it opens a new window. */
-@Injectable()
+export type Launcher = Pick<AppLauncherPlugin, 'openUrl'>;
+
+/**
+ * Hands the address to the phone's system, which opens it in the app registered for it: the
+ * browser for a web page, mail and phone for the others. An in-app browser view would keep the
+ * page inside the app, and iOS's refuses mail and phone addresses.
+ */
 export class CapacitorSystemBrowser extends SystemBrowser {
-  async open(url: string): Promise<void> {
-    await Browser.open({ url });
+  constructor(private readonly launcher: Launcher) {
+    super();
+  }
+
+  async open(address: OpenableAddress): Promise<void> {
+    await this.launcher.openUrl({ url: address.href });
   }
 }

@@ -1,10 +1,11 @@
+import { OpenableAddress } from './openable-address';
 import { SystemBrowser } from './system-browser';
 
 export class FakeSystemBrowser extends SystemBrowser {
   readonly opened: string[] = [];
 
-  open(url: string): Promise<void> {
-    this.opened.push(url);
+  open(address: OpenableAddress): Promise<void> {
+    this.opened.push(address.href);
     return Promise.resolve();
   }
 }

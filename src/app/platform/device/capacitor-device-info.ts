@@ -21,6 +21,10 @@ export class CapacitorDeviceInfo extends DeviceInfo {
     return Capacitor.isNativePlatform();
   }
 
+  isDebug(): boolean {
+    return Capacitor.isNativePlatform() && (Capacitor.DEBUG === true || Capacitor.isLoggingEnabled === true);
+  }
+
   async isOnline(): Promise<boolean> {
     const status = await Network.getStatus();
     return status.connected;

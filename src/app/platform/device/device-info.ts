@@ -8,4 +8,6 @@ export abstract class DeviceInfo {
   /** True inside an installed Android or iOS app, false in a browser. */
   abstract isInstalledApp(): boolean;
   abstract isOnline(): Promise<boolean>;
+  /** True inside an installed app built for debugging or with native logging on; never in a browser. */
+  abstract isDebug(): boolean;
 }

@@ -4,6 +4,7 @@ export class FakeDeviceInfo extends DeviceInfo {
   id = 'fake-device-0001';
   private currentSystem: DeviceSystem = 'web';
   private online = true;
+  private debug = false;
   private idFailure: unknown = null;
 
   getId(): Promise<string> {
@@ -20,6 +21,14 @@ export class FakeDeviceInfo extends DeviceInfo {
 
   isOnline(): Promise<boolean> {
     return Promise.resolve(this.online);
+  }
+
+  isDebug(): boolean {
+    return this.debug;
+  }
+
+  runInDebug(on = true): void {
+    this.debug = on;
   }
 
   runAs(system: DeviceSystem): void {

@@ -52,6 +52,8 @@ class FakeMessagingPlugin implements MessagingPlugin {
   }
 }
 
+// Local rather than the shared one of core/testing: platform/ imports nothing of the app, its tests
+// included. One macrotask is all the plugin's listener registration needs.
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve));
 }

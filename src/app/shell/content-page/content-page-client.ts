@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../../core/app-config';
-import { UserService } from '../../core/user.service';
+import { AppConfig } from '../../core/session/app-config';
+import { UserService } from '../../core/session/user.service';
 import { ContentPage } from './content-page';
 
 export type ContentPageKey = 'cgu' | 'faq' | 'rgpd';

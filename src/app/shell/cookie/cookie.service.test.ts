@@ -1,12 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { awaitRequest } from '../../api/testing/await-request';
-import { StorageService } from '../../core/storage.service';
+import { awaitRequest } from '../../core/testing/await-request';
+import { StorageService } from '../../core/session/storage.service';
+import { SUCCESS_ANSWER, memberRecord } from '../../core/testing/backend-records';
 import { provideMemoryStore } from '../../core/testing/provide-memory-store';
+import { provideTestHttp } from '../../core/testing/provide-test-http';
+import { settle } from '../../core/testing/settle';
 import { TEST_API, provideTestConfig } from '../../core/testing/test-config';
 import { sixMonthsLater } from './consent-reminder';
 import { CookieService } from './cookie.service';
@@ -14,8 +16,7 @@ import { CookieService } from './cookie.service';
 async function start(stored?: unknown, user?: object) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideTestHttp(),
       provideMemoryStore(),
       provideTestConfig(),
       { provide: TranslateService, useValue: { getCurrentLang: () => 'en', onLangChange: new Subject() } },
@@ -56,6 +57,7 @@ describe('cookie consent', () => {
     ['a record lacking a category gets its default', { reminder: null, allowedCookies: { tiers: true } }, { technical: true, audienceMeasurement: false, tiers: true }],
     ['a category of the wrong type is ignored', { allowedCookies: { audienceMeasurement: 'yes', tiers: true } }, { technical: true, audienceMeasurement: false, tiers: true }],
     ['a record without categories keeps the defaults', { reminder: '2030-01-01T00:00:00.000Z' }, { technical: true, audienceMeasurement: false, tiers: false }],
+    ['technical stays on when the record says off', { allowedCookies: { technical: false, audienceMeasurement: true } }, { technical: true, audienceMeasurement: true, tiers: false }],
   ])('reads a stored record: %s', async (_label, stored, expected) => {
     const { cookies, storage } = await start(stored);
     expect(cookies.getCookieData().allowedCookies).toEqual(expected);
@@ -65,14 +67,14 @@ describe('cookie consent', () => {
   it('sets the reminder six months ahead on a confirmed choice and sends it only with a user', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-08-31T10:00:00'));
-    const { cookies, backend } = await start(undefined, { id: 2, token: 't' });
+    const { cookies, backend } = await start(undefined, memberRecord());
     cookies.set({ allowedCookies: { technical: true, audienceMeasurement: false, tiers: false } }, true);
     const request = await awaitRequest(backend, `${TEST_API}/v2/en/cookie-banner/update`);
     expect(request.request.body).toEqual({
       reminder: sixMonthsLater(new Date('2026-08-31T10:00:00')).toISOString(),
       allowedCookies: { technical: true, audienceMeasurement: false, tiers: false },
     });
-    request.flush({});
+    request.flush(SUCCESS_ANSWER);
     expect(await cookies.needCookieBannerReminder()).toBe(true);
     vi.setSystemTime(new Date('2027-03-04T10:00:00'));
     expect(await cookies.needCookieBannerReminder()).toBe(false);
@@ -86,11 +88,34 @@ describe('cookie consent', () => {
   });
 
   it('changes one category at once, stored but without a reminder or a send', async () => {
-    const { cookies, backend, storage } = await start(undefined, { id: 2, token: 't' });
+    const { cookies, backend, storage } = await start(undefined, memberRecord());
     cookies.setCookie('tiers', true);
     expect(cookies.getCookie('tiers')).toBe(true);
     await vi.waitFor(async () => expect(await storage.get('cookie_banner_data')).toEqual({ reminder: null, allowedCookies: { technical: true, audienceMeasurement: false, tiers: true } }));
     backend.expectNone(() => true);
+  });
+
+  it.each<[string, (cookies: CookieService) => void]>([
+    ['a confirmed choice', (cookies) => cookies.set({ allowedCookies: { technical: false, tiers: true } }, true)],
+    ['a change of one category', (cookies) => cookies.setCookie('technical', false)],
+  ])('keeps technical on, in memory, in the store and towards the backend, after %s that turns it off', async (_label, turnOff) => {
+    const { cookies, backend, storage } = await start(undefined, memberRecord());
+    turnOff(cookies);
+    expect(cookies.getCookie('technical')).toBe(true);
+    await vi.waitFor(async () => expect(await storage.get('cookie_banner_data')).toMatchObject({ allowedCookies: { technical: true } }));
+    let sent = false;
+    const send = cookies.updateDataOnAPI().then(() => (sent = true));
+    const bodies: unknown[] = [];
+    while (!sent) {
+      for (const request of backend.match(`${TEST_API}/v2/en/cookie-banner/update`)) {
+        bodies.push(request.request.body);
+        request.flush(SUCCESS_ANSWER);
+      }
+      await settle();
+    }
+    await send;
+    expect(bodies).not.toEqual([]);
+    for (const body of bodies) expect(body).toMatchObject({ allowedCookies: { technical: true } });
   });
 
   it('logs a failed store write and keeps the choice in memory', async () => {

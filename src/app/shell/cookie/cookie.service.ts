@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig } from '../../core/app-config';
-import { toPointInTime } from '../../core/point-in-time';
-import { StorageService } from '../../core/storage.service';
-import { UserService } from '../../core/user.service';
+import { AppConfig } from '../../core/session/app-config';
+import { toPointInTime } from '../../core/session/point-in-time';
+import { StorageService } from '../../core/session/storage.service';
+import { UserService } from '../../core/session/user.service';
 import { sixMonthsLater } from './consent-reminder';
 import { COOKIE_CONSENT_KEY, CookieCategory, CookieConsent, DEFAULT_COOKIE_CONSENT } from './cookie-consent';
 
@@ -38,10 +38,7 @@ export class CookieService {
   set(change: CookieConsentChange, confirmed = false): void {
     const current = this.record();
     const reminder = confirmed ? sixMonthsLater(new Date()).toISOString() : change.reminder !== undefined ? change.reminder : current.reminder;
-    this.record.set({
-      reminder,
-      allowedCookies: { ...current.allowedCookies, ...knownCategories(change.allowedCookies) },
-    });
+    this.record.set({ reminder, allowedCookies: withTechnical({ ...current.allowedCookies, ...knownCategories(change.allowedCookies) }) });
     void this.updateStorage();
     if (confirmed) {
       // A failed send is reported to no one: the next confirmed choice or sign-in sends again.
@@ -54,7 +51,7 @@ export class CookieService {
   }
 
   setCookie(slug: CookieCategory, value: boolean): void {
-    this.record.update((current) => ({ ...current, allowedCookies: { ...current.allowedCookies, [slug]: value } }));
+    this.record.update((current) => ({ ...current, allowedCookies: withTechnical({ ...current.allowedCookies, [slug]: value }) }));
     void this.updateStorage();
   }
 
@@ -96,6 +93,11 @@ export class CookieService {
       // An unreadable record leaves the defaults; the banner will ask again.
     }
   }
+}
+
+/** The technical category is always on, whatever a stored record or a caller says. */
+function withTechnical(allowed: Record<CookieCategory, boolean>): Record<CookieCategory, boolean> {
+  return { ...allowed, technical: true };
 }
 
 /** Only boolean values of the three categories are taken from outside. */

@@ -2,27 +2,49 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AccountRestriction } from '../../core/session/account-restriction';
+import { settle } from '../../core/testing/settle';
 import { ModalService } from './modal.service';
 
 @Component({ selector: 'app-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class ProbeComponent {}
 
+@Component({ selector: 'app-other-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class OtherProbeComponent {}
+
+/** Keeps the presented overlays as a stack; closing the top one settles its `onDidDismiss`. */
 class StubModalController {
   readonly created: Record<string, unknown>[] = [];
   failPresent = false;
-  open = 0;
+  private readonly stack: { component: unknown; close: () => void }[] = [];
 
   create(options: Record<string, unknown>) {
     this.created.push(options);
+    let close: () => void = () => undefined;
+    const dismissed = new Promise<void>((resolve) => (close = resolve));
+    const entry = {
+      component: options['component'],
+      close: () => {
+        this.stack.splice(this.stack.indexOf(entry), 1);
+        close();
+      },
+    };
     return Promise.resolve({
-      present: () => (this.failPresent ? Promise.reject(new Error('no overlay host')) : Promise.resolve(void this.open++)),
+      present: () => (this.failPresent ? Promise.reject(new Error('no overlay host')) : Promise.resolve(void this.stack.push(entry))),
+      dismiss: () => Promise.resolve(Boolean(entry.close())),
+      onDidDismiss: () => dismissed.then(() => ({})),
     });
   }
 
   dismiss(): Promise<boolean> {
-    if (this.open === 0) return Promise.reject(new Error('overlay does not exist'));
-    this.open--;
+    const top = this.stack.at(-1);
+    if (!top) return Promise.reject(new Error('overlay does not exist'));
+    top.close();
     return Promise.resolve(true);
+  }
+
+  onScreen(): unknown[] {
+    return this.stack.map((entry) => entry.component);
   }
 }
 
@@ -40,12 +62,12 @@ describe('ModalService', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a modal whose inputs carry the full-screen class', () => modals.openModal(ProbeComponent, { cssClass: 'fullscreen-modal' }), 'fullscreen-modal fullscreen-modal'],
-    ['a modal', () => modals.openModal(ProbeComponent), 'fullscreen-modal'],
-    ['a popin', () => modals.openPopin(ProbeComponent), ''],
-    ['a popin with its own class', () => modals.openPopin(ProbeComponent, { cssClass: 'alert-popin' }), 'alert-popin'],
-  ])('gives %s the class "%s"', async (_label, open, cssClass) => {
+  it.each<[string, string, () => Promise<unknown>]>([
+    ['a modal whose inputs carry the full-screen class', 'fullscreen-modal fullscreen-modal', () => modals.openModal(ProbeComponent, { cssClass: 'fullscreen-modal' })],
+    ['a modal', 'fullscreen-modal', () => modals.openModal(ProbeComponent)],
+    ['a popin', '', () => modals.openPopin(ProbeComponent)],
+    ['a popin with its own class', 'alert-popin', () => modals.openPopin(ProbeComponent, { cssClass: 'alert-popin' })],
+  ])('gives %s the class "%s"', async (_label, cssClass, open) => {
     await open();
     expect(controller.created[0]['cssClass']).toBe(cssClass);
   });
@@ -70,5 +92,73 @@ describe('ModalService', () => {
     expect(error).not.toHaveBeenCalled();
     await modals.closeModal({ saved: true });
     expect(error).toHaveBeenCalledWith('Error while closing the modal:', expect.any(Error));
+  });
+
+  describe('popins', () => {
+    it('shows them one at a time, in the order they were asked for', async () => {
+      const first = modals.openPopin(ProbeComponent);
+      const second = modals.openPopin(OtherProbeComponent);
+      await settle();
+      expect(controller.onScreen()).toEqual([ProbeComponent]);
+
+      await modals.closeModal();
+      await settle();
+      expect(controller.onScreen()).toEqual([OtherProbeComponent]);
+      expect([await first, await second].every((handle) => handle !== undefined)).toBe(true);
+    });
+
+    it('lets the next one through when one cannot be presented', async () => {
+      controller.failPresent = true;
+      const failed = modals.openPopin(ProbeComponent);
+      await settle();
+      controller.failPresent = false;
+      expect(await failed).toBeUndefined();
+      await modals.openPopin(OtherProbeComponent);
+      expect(controller.onScreen()).toEqual([OtherProbeComponent]);
+    });
+
+    it('refuses them while the account is blocked, but still opens a full-screen modal', async () => {
+      TestBed.inject(AccountRestriction).block();
+      expect(await modals.openPopin(ProbeComponent)).toBeUndefined();
+      await modals.openModal(OtherProbeComponent);
+      expect(controller.onScreen()).toEqual([OtherProbeComponent]);
+    });
+
+    it('closes the one on screen and drops the waiting ones when the block is found', async () => {
+      const first = modals.openPopin(ProbeComponent);
+      const second = modals.openPopin(OtherProbeComponent);
+      await settle();
+      TestBed.inject(AccountRestriction).block();
+      TestBed.tick();
+      await settle();
+      expect(controller.onScreen()).toEqual([]);
+      expect(await first).toBeDefined();
+      expect(await second).toBeUndefined();
+      expect(controller.created.map((options) => options['component'])).toEqual([ProbeComponent]);
+    });
+
+    it.each<[string, boolean, unknown[]]>([
+      ['finds the account blocked', true, []],
+      ['finds it active', false, [ProbeComponent]],
+    ])('asked for while a validity check is under way, waits for it and shows it only when it %s', async (_label, blocked, shown) => {
+      const restriction = TestBed.inject(AccountRestriction);
+      restriction.checkStarted();
+      const opening = modals.openPopin(ProbeComponent);
+      await settle();
+      expect(controller.created).toEqual([]);
+
+      if (blocked) restriction.block();
+      restriction.checkEnded();
+      await opening;
+      expect(controller.onScreen()).toEqual(shown);
+    });
+
+    it('takes them again once the block is lifted', async () => {
+      const restriction = TestBed.inject(AccountRestriction);
+      restriction.block();
+      restriction.lift();
+      await modals.openPopin(ProbeComponent);
+      expect(controller.onScreen()).toEqual([ProbeComponent]);
+    });
   });
 });

@@ -1,20 +1,59 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Type, effect, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { AccountRestriction } from '../../core/session/account-restriction';
 
 type ModalHandle = Awaited<ReturnType<ModalController['create']>>;
 export type ModalInputs = Record<string, unknown>;
 
-/** Shows a component over the current screen, as a full-screen modal or as a popin. */
+/**
+ * Shows a component over the current screen, as a full-screen modal or as a popin. Popins come
+ * one at a time, in the order they were asked for, and never over the blocked-account screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
   private readonly modals = inject(ModalController);
+  private readonly restriction = inject(AccountRestriction);
+
+  /** A popin is on screen or being presented; the ones asked for meanwhile wait their turn here. */
+  private popinBusy = false;
+  private shownPopin: ModalHandle | undefined;
+  private readonly waitingPopins: ((go: boolean) => void)[] = [];
+
+  constructor() {
+    // A popin asked for before the block was known must not stay over the blocked screen.
+    effect(() => {
+      if (this.restriction.blocked()) this.dropPopins();
+    });
+  }
 
   async openModal(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = 'fullscreen-modal', animated = true): Promise<void> {
     await this.presentModal(component, inputs, backdropDismiss, cssClass, animated);
   }
 
-  openPopin(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = '', animated = true): Promise<ModalHandle | undefined> {
-    return this.presentModal(component, inputs, backdropDismiss, cssClass, animated);
+  /**
+   * Waits for a validity check under way, then for the popin before it to close. Gives nothing
+   * when the popin is refused (the account is blocked) or cannot be presented.
+   */
+  async openPopin(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = '', animated = true): Promise<ModalHandle | undefined> {
+    await this.restriction.whenChecked();
+    if (this.restriction.blocked() || !(await this.takePopinTurn())) {
+      return undefined;
+    }
+    if (this.restriction.blocked()) {
+      this.passPopinTurn();
+      return undefined;
+    }
+    const popin = await this.presentModal(component, inputs, backdropDismiss, cssClass, animated);
+    if (!popin) {
+      this.passPopinTurn();
+      return undefined;
+    }
+    this.shownPopin = popin;
+    void popin.onDidDismiss().then(() => this.passPopinTurn());
+    if (this.restriction.blocked()) {
+      void popin.dismiss();
+    }
+    return popin;
   }
 
   async presentModal(component: Type<unknown>, inputs: ModalInputs, backdropDismiss: boolean, cssClass: string, animated: boolean): Promise<ModalHandle | undefined> {
@@ -43,5 +82,29 @@ export class ModalService {
     } catch (failure) {
       console.error('Error while closing the modal:', failure);
     }
+  }
+
+  /** Resolves true when this popin may be presented, false when it was dropped while waiting. */
+  private takePopinTurn(): Promise<boolean> {
+    if (!this.popinBusy) {
+      this.popinBusy = true;
+      return Promise.resolve(true);
+    }
+    return new Promise((go) => this.waitingPopins.push(go));
+  }
+
+  private passPopinTurn(): void {
+    this.shownPopin = undefined;
+    const next = this.waitingPopins.shift();
+    if (next) {
+      next(true);
+    } else {
+      this.popinBusy = false;
+    }
+  }
+
+  private dropPopins(): void {
+    this.waitingPopins.splice(0).forEach((go) => go(false));
+    void this.shownPopin?.dismiss().catch(() => undefined);
   }
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalSubject } from '../../core/global-subject';
+import { GlobalSubject } from '../../core/channels/global-subject';
 import { overlayState } from './overlay-state';
 
 describe('overlay state', () => {

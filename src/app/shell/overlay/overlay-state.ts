@@ -1,6 +1,6 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { GlobalSubject } from '../../core/global-subject';
+import { GlobalSubject } from '../../core/channels/global-subject';
 
 const ARMING_MS = 200;
 

@@ -1,0 +1,114 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../core/session/user.service';
+import { HeaderComponent } from '../../ui/header/header.component';
+import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { ModalService } from '../../shell/modal/modal.service';
+import { LoginModal } from '../login/login.modal';
+import { loginEmail } from '../login/login-email';
+
+let openings = 0;
+
+/** Asks the backend to send a new temporary password; the answer itself says nothing. */
+@Component({
+  selector: 'app-modal-forgotten-password',
+  imports: [IonHeader, IonContent, ReactiveFormsModule, TranslatePipe, HeaderComponent, PageTitleComponent],
+  templateUrl: './forgotten-password.modal.html',
+  styleUrls: ['../account-form.scss', './forgotten-password.modal.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '(document:ionModalDidPresent)': 'focusFieldOnPresent($event)' },
+})
+export class ForgottenPasswordModal implements OnInit {
+  private readonly userService = inject(UserService);
+  private readonly modals = inject(ModalService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
+
+  readonly fromModal = input(false);
+
+  protected readonly step = signal<1 | 2>(1);
+  /** The form was sent once: lets the error show. */
+  protected readonly submitted = signal(false);
+  protected readonly resetPasswordForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, loginEmail] }),
+  });
+  protected readonly emailId = `forgotten-password-email-${++openings}`;
+
+  private readonly formEvents = toSignal(this.resetPasswordForm.events);
+  protected readonly emailHasError = computed(() => {
+    this.formEvents();
+    return this.submitted() && this.resetPasswordForm.controls.email.invalid;
+  });
+
+  private readonly emailInput = viewChild<ElementRef<HTMLInputElement>>('emailInput');
+  private readonly confirmation = viewChild<ElementRef<HTMLElement>>('confirmation');
+  // Each request replaces the temporary password the previous one sent: one at a time.
+  private sending = false;
+
+  ngOnInit(): void {
+    void this.handleEmailValueFromStorage();
+  }
+
+  protected async resetPassword(): Promise<void> {
+    if (this.sending) {
+      return;
+    }
+    this.submitted.set(true);
+    const field = this.resetPasswordForm.controls.email;
+    field.setValue(field.value.trim());
+    if (this.resetPasswordForm.invalid) {
+      return;
+    }
+    this.sending = true;
+    try {
+      await this.userService.resetPassword(field.value);
+      this.step.set(2);
+      // The form and its focused button are gone: the reader is taken to what replaced them.
+      afterNextRender(() => this.confirmation()?.nativeElement.focus(), { injector: this.injector });
+    } catch (failure) {
+      // The form stays filled, so the request can be sent again.
+      console.error('Error resetting password:', failure);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  protected async login(): Promise<void> {
+    await this.closeModal();
+    await this.modals.openModal(LoginModal);
+  }
+
+  protected async closeModal(): Promise<void> {
+    await this.modals.closeModal();
+  }
+
+  /** The field takes the focus once the dialog is on screen: a hidden field cannot take it. */
+  protected focusFieldOnPresent(event: Event): void {
+    if (this.step() === 1 && event.target instanceof Node && event.target.contains(this.host.nativeElement)) {
+      this.emailInput()?.nativeElement.focus();
+    }
+  }
+
+  private async handleEmailValueFromStorage(): Promise<void> {
+    const stored = await this.userService.getEmail().catch(() => '');
+    const field = this.resetPasswordForm.controls.email;
+    if (stored !== '' && field.value === '') {
+      field.setValue(stored);
+    }
+  }
+}

@@ -1,0 +1,227 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PushNotificationService } from './notifications/push-notification.service';
+import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from './platform/lifecycle/fake-app-lifecycle';
+import { FakeScreenOrientationControl } from './platform/orientation/fake-screen-orientation-control';
+import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
+import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
+import { CookieService } from './shell/cookie/cookie.service';
+import { ModalService } from './shell/modal/modal.service';
+import { AppRoot } from './app-root';
+import { FeedStateService } from './feed/feed-state.service';
+import { FeedSubject } from './core/channels/feed-subject';
+import { GlobalSubject } from './core/channels/global-subject';
+import { AccountRestriction } from './core/session/account-restriction';
+import { MenuSubject } from './core/channels/menu-subject';
+import { TranslationService } from './core/i18n/translation.service';
+import { UpdateCheck } from './core/update/update-check';
+import { UserRecord } from './core/session/user-record';
+import { UserService } from './core/session/user.service';
+import { memberRecord } from './core/testing/backend-records';
+import { settle } from './core/testing/settle';
+
+interface ShownAlert {
+  message: string;
+  buttons: { text: string; handler: () => void }[];
+}
+
+const DELETED = 'popin account deleted';
+const DEACTIVATED = 'popin account deactivated';
+
+const member = memberRecord({ id: 7 });
+
+/** Every collaborator writes what it was asked to do into one journal, so the order can be read back. */
+function collaborators(journal: string[]) {
+  const step = (entry: string) => () => Promise.resolve(void journal.push(entry));
+  return {
+    userService: {
+      logout: step('logout'),
+      checkUserValidity: step('check validity'),
+      getUser: () => Promise.resolve(member),
+      incrementUserStats: (consent: boolean) => Promise.resolve(void journal.push(`stats, consent ${consent}`)),
+    },
+    push: {
+      initializePushNotifications: step('push init'),
+      refreshUserTopics: (user: UserRecord, force = false) => Promise.resolve(void journal.push(`topics of ${user.id}, forced ${force}`)),
+      revoke: step('revoke token'),
+    },
+    cookies: {
+      ready: Promise.resolve(),
+      consent: false,
+      getCookie(): boolean {
+        return this.consent;
+      },
+      updateDataOnAPI: step('consent to backend'),
+    },
+    updates: { checkUpdate: step('check update') },
+    modals: {
+      openPopin: (component: unknown) =>
+        Promise.resolve(void journal.push(component === AccountDeletedPopin ? DELETED : component === AccountDeactivatedPopin ? DEACTIVATED : 'other popin')),
+    },
+    router: { navigateByUrl: (url: string) => Promise.resolve(journal.push(`go to ${url}`) > 0) },
+    translations: { get: (key: string) => key, initLanguageTranslations: step('init language'), reload: step('reload texts') },
+    alerts: {
+      shown: [] as ShownAlert[],
+      create(options: ShownAlert) {
+        return Promise.resolve({ present: () => Promise.resolve(void this.shown.push(options)) });
+      },
+    },
+  };
+}
+
+describe('AppRoot', () => {
+  let journal: string[];
+  let fakes: ReturnType<typeof collaborators>;
+
+  beforeEach(() => {
+    journal = [];
+    fakes = collaborators(journal);
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UserService, useValue: fakes.userService },
+        { provide: PushNotificationService, useValue: fakes.push },
+        { provide: CookieService, useValue: fakes.cookies },
+        { provide: UpdateCheck, useValue: fakes.updates },
+        { provide: ModalService, useValue: fakes.modals },
+        { provide: Router, useValue: fakes.router },
+        { provide: TranslationService, useValue: fakes.translations },
+        { provide: AlertController, useValue: fakes.alerts },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    const menu = TestBed.inject(MenuSubject);
+    const feed = TestBed.inject(FeedSubject);
+    vi.spyOn(menu, 'reload').mockImplementation((flag) => void journal.push(`menu reload ${flag}`));
+    vi.spyOn(feed, 'reload').mockImplementation(() => void journal.push('feed reload'));
+    vi.spyOn(TestBed.inject(FeedStateService), 'clearState').mockImplementation(() => void journal.push('forget feed list'));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function startApp(): Promise<void> {
+    TestBed.createComponent(AppRoot).detectChanges();
+    await settle();
+    journal.length = 0;
+  }
+
+  it('starts the update check and reports the last connection at creation', async () => {
+    TestBed.createComponent(AppRoot).detectChanges();
+    await settle();
+
+    expect(journal).toEqual(['check update', 'stats, consent false']);
+  });
+
+  it('checks the session, then starts push, then renews the topics by force, once the texts are ready', async () => {
+    await startApp();
+
+    TestBed.inject(GlobalSubject).appReady();
+    await settle();
+
+    expect(journal).toEqual(['check validity', 'push init', 'topics of 7, forced true']);
+  });
+
+  it.each<[string, () => Promise<undefined>]>([
+    ['ended', () => Promise.resolve(void journal.push('check validity'))],
+    ['failed', () => Promise.reject(new Error('deletion refused'))],
+  ])('holds what waits for the account’s state from creation until the start’s validity check has %s', async (_outcome, check) => {
+    fakes.userService.checkUserValidity = check;
+    let known = false;
+    await startApp();
+    void TestBed.inject(AccountRestriction).whenChecked().then(() => (known = true));
+    await settle();
+    expect(known).toBe(false);
+
+    TestBed.inject(GlobalSubject).appReady();
+    await settle();
+    expect(known).toBe(true);
+  });
+
+  it('leaves the topics alone when push fails to start', async () => {
+    fakes.push.initializePushNotifications = () => Promise.reject(new Error('no push service'));
+    await startApp();
+
+    TestBed.inject(GlobalSubject).appReady();
+    await settle();
+
+    expect(journal).toEqual(['check validity']);
+  });
+
+  it.each([
+    ['no popin', { deleteFromApp: false, deleteFromApi: false }, []],
+    ['the account-deleted popin', { deleteFromApp: true, deleteFromApi: false }, [DELETED]],
+    ['the account-deactivated popin', { deleteFromApp: false, deleteFromApi: true }, [DEACTIVATED]],
+    ['both popins, deleted first', { deleteFromApp: true, deleteFromApi: true }, [DELETED, DEACTIVATED]],
+  ])('signs out in order and then shows %s', async (_case, request, popins) => {
+    await startApp();
+
+    TestBed.inject(GlobalSubject).logout(request);
+    await settle();
+
+    expect(journal).toEqual(['logout', 'forget feed list', 'menu reload true', 'feed reload', 'go to /country-choice', 'revoke token', ...popins]);
+  });
+
+  it.each(['userLoginAsAnonymous', 'userLoginAsMember'] as const)('after %s: push first, then consent, statistics, topics and a feed reload', async (channel) => {
+    await startApp();
+    fakes.cookies.consent = true;
+
+    TestBed.inject(GlobalSubject)[channel](member);
+    await settle();
+
+    expect(journal).toEqual(['push init', 'consent to backend', 'stats, consent true', 'topics of 7, forced false', 'feed reload']);
+  });
+
+  it('renews the topics without force when the site changes', async () => {
+    await startApp();
+
+    TestBed.inject(GlobalSubject).refreshNotification(member);
+    await settle();
+
+    expect(journal).toEqual(['topics of 7, forced false']);
+  });
+
+  it('reads the stored language again on a language change, then reloads the texts once more', async () => {
+    await startApp();
+
+    TestBed.inject(GlobalSubject).setLanguage('en');
+    await settle();
+
+    expect(journal).toEqual(['init language', 'reload texts']);
+  });
+
+  it('on every return from the background checks the version, the session and reports the connection', async () => {
+    await startApp();
+    const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
+
+    lifecycle.resume();
+    fakes.cookies.consent = true;
+    lifecycle.resume();
+    await settle();
+
+    expect(journal).toEqual(['check update', 'check validity', 'stats, consent false', 'check update', 'check validity', 'stats, consent true']);
+  });
+
+  it('follows no return from the background when the portrait lock is refused', async () => {
+    (TestBed.inject(ScreenOrientationControl) as FakeScreenOrientationControl).lockRefusal = new Error('not supported');
+    await startApp();
+
+    (TestBed.inject(AppLifecycle) as FakeAppLifecycle).resume();
+    await settle();
+
+    expect(journal).toEqual([]);
+  });
+
+  it('tells a signed-out user that the session expired, and the "OK" goes home', async () => {
+    const shown = fakes.alerts.shown;
+    await startApp();
+
+    TestBed.inject(GlobalSubject).userLogoutError();
+    await settle();
+    shown[0].buttons[0].handler();
+
+    expect(shown.map((alert) => [alert.message, alert.buttons.map((button) => button.text)])).toEqual([['login.expired', ['OK']]]);
+    expect(journal).toEqual(['go to /']);
+  });
+});

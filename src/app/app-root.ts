@@ -1,0 +1,148 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController, IonApp, IonContent, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
+import { FeedStateService } from './feed/feed-state.service';
+import { PushNotificationService } from './notifications/push-notification.service';
+import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
+import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
+import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
+import { CookieService } from './shell/cookie/cookie.service';
+import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
+import { MenuComponent } from './shell/menu/menu.component';
+import { ModalService } from './shell/modal/modal.service';
+import { FeedSubject } from './core/channels/feed-subject';
+import { GlobalSubject } from './core/channels/global-subject';
+import { LogoutRequest } from './core/channels/logout-request';
+import { AccountRestriction } from './core/session/account-restriction';
+import { MenuSubject } from './core/channels/menu-subject';
+import { TranslationService } from './core/i18n/translation.service';
+import { UpdateCheck } from './core/update/update-check';
+import { UserRecord } from './core/session/user-record';
+import { UserService } from './core/session/user.service';
+
+/** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuComponent, CookieBannerComponent],
+  template: `
+    <ion-app>
+      <ion-split-pane contentId="main-content">
+        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false">
+          <ion-content class="side-menu"><app-menu /></ion-content>
+        </ion-menu>
+        <ion-router-outlet id="main-content" />
+      </ion-split-pane>
+      <!-- Above every screen: the cookie banner, then the place of the server alert presenter. -->
+      <app-cookie-banner />
+    </ion-app>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly translations = inject(TranslationService);
+  private readonly userService = inject(UserService);
+  private readonly restriction = inject(AccountRestriction);
+  private readonly globalSubject = inject(GlobalSubject);
+  private readonly menuSubject = inject(MenuSubject);
+  private readonly feedSubject = inject(FeedSubject);
+  private readonly feedState = inject(FeedStateService);
+  private readonly push = inject(PushNotificationService);
+  private readonly cookies = inject(CookieService);
+  private readonly updates = inject(UpdateCheck);
+  private readonly modals = inject(ModalService);
+  private readonly alerts = inject(AlertController);
+  private readonly router = inject(Router);
+  private readonly lifecycle = inject(AppLifecycle);
+  private readonly orientation = inject(ScreenOrientationControl);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    // The start's validity check is under way from the first moment: no popin is decided before it.
+    this.restriction.checkStarted();
+    void this.updates.checkUpdate();
+    this.globalSubject.appReadySubject$.subscribe((ready) => {
+      if (ready) void this.onAppReady();
+    });
+    this.globalSubject.language$.subscribe((code) => void this.onLanguageChange(code));
+    this.globalSubject.userLoginAsAnonymousSubject$.subscribe((user) => void this.onUserLogin(user));
+    this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLogin(user));
+    this.globalSubject.logoutSubject$.subscribe((request) => void this.onUserLogout(request));
+    this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
+    void this.cookies.ready.then(() => this.incrementUserStats());
+    this.globalSubject.userLogoutErrorSubject$.subscribe(() => void this.showSessionExpired());
+  }
+
+  ngAfterViewInit(): void {
+    void this.followResumes();
+  }
+
+  async onLanguageChange(code: string): Promise<void> {
+    if (!code) return;
+    await this.translations.initLanguageTranslations();
+    await this.translations.reload();
+  }
+
+  async onUserLogout(request: LogoutRequest): Promise<void> {
+    await this.userService.logout();
+    this.feedState.clearState();
+    this.menuSubject.reload(true);
+    this.feedSubject.reload();
+    await this.router.navigateByUrl('/country-choice');
+    await this.push.revoke();
+    if (request.deleteFromApp) await this.modals.openPopin(AccountDeletedPopin);
+    if (request.deleteFromApi) await this.modals.openPopin(AccountDeactivatedPopin);
+  }
+
+  incrementUserStats(): void {
+    void this.userService.incrementUserStats(this.cookies.getCookie('audienceMeasurement'));
+  }
+
+  /** Once the first texts are loaded: is the session still valid, then push, then the topics. */
+  private async onAppReady(): Promise<void> {
+    try {
+      await this.userService.checkUserValidity().finally(() => this.restriction.checkEnded());
+      await this.push.initializePushNotifications();
+      await this.push.refreshUserTopics(await this.userService.getUser(), true);
+    } catch {
+      // Already logged where it failed; the rest waits for the next login or site change.
+    }
+  }
+
+  /** A guest sign-up and a member login run the same sequence. */
+  private async onUserLogin(user: UserRecord | null | undefined): Promise<void> {
+    if (!user) return;
+    await this.push.initializePushNotifications();
+    this.cookies.updateDataOnAPI().catch(() => undefined);
+    this.incrementUserStats();
+    this.push.refreshUserTopics(user).catch(() => undefined);
+    this.feedSubject.reload();
+  }
+
+  private async onRefreshNotification(user: UserRecord | null | undefined): Promise<void> {
+    if (user) await this.push.refreshUserTopics(user).catch(() => undefined);
+  }
+
+  private async showSessionExpired(): Promise<void> {
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      message: this.translations.get('login.expired'),
+      buttons: [{ text: 'OK', handler: () => void this.router.navigateByUrl('/') }],
+    });
+    await alert.present();
+  }
+
+  /** A refused portrait lock ends the initialisation: resumes are then not followed. */
+  private async followResumes(): Promise<void> {
+    try {
+      await this.orientation.lockPortrait();
+    } catch {
+      return;
+    }
+    this.lifecycle.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      void this.updates.checkUpdate();
+      this.userService.checkUserValidity().catch(() => undefined);
+      this.incrementUserStats();
+    });
+  }
+}

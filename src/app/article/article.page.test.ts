@@ -1,0 +1,150 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { awaitRequest } from '../core/testing/await-request';
+import { settle } from '../core/testing/settle';
+import { TEST_API } from '../core/testing/test-config';
+import { rawNewsItem } from '../api/news/testing/news-fixtures';
+import { ArticlePage } from './article.page';
+import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
+
+/** A content block as the backend sends it: a text block unless told otherwise. */
+function rawBlock(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    type: 'text',
+    content: `<p>Paragraph ${id}</p>`,
+    vimeo_id: null,
+    vimeo: null,
+    youtube_id: null,
+    youtube: null,
+    youtube_preview_url: null,
+    streamlike_id: null,
+    streamlike: null,
+    images: [],
+    pdf_name: null,
+    pdf_attachment: null,
+    ...fields,
+  };
+}
+
+/** A `GET /newFeed/news/{id}` answer: a head block followed by the given body blocks. */
+function rawArticle(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    ...rawNewsItem(id, { title: 'Une nouvelle ligne à Lyon', highlight: '1' }),
+    contents: [rawBlock(100, { content: '<p>Head text, never shown</p>' }), rawBlock(101), rawBlock(102)],
+    content: '',
+    keywords: [{ id: 1, name: 'Industrie' }, { id: 2, name: 'Lyon' }],
+    youtube_preview_url: null,
+    youtube_id: null,
+    youtube: null,
+    vimeo_id: null,
+    vimeo: null,
+    ...fields,
+  };
+}
+
+describe('ArticlePage', () => {
+  let backend: HttpTestingController;
+
+  beforeAll(() => registerDateLocales());
+
+  beforeEach(() => {
+    stubLayoutObserver();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: provideScreenTesting([{ path: 'article/:articleId', component: ArticlePage }]),
+    });
+    backend = TestBed.inject(HttpTestingController);
+    TestBed.inject(TranslateService).use('fr');
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The article opened by its route, as the feed opens it. */
+  async function openByRoute(id: number): Promise<{ root: HTMLElement; harness: RouterTestingHarness }> {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(`/article/${id}`, ArticlePage);
+    return { root: harness.routeNativeElement as HTMLElement, harness };
+  }
+
+  /** The article opened as a modal, as search and notifications open it. */
+  async function openAsModal(id: number, source: 'search' | 'notification'): Promise<ComponentFixture<ArticlePage>> {
+    const fixture = TestBed.createComponent(ArticlePage);
+    fixture.componentRef.setInput('articleId', id);
+    fixture.componentRef.setInput('source', source);
+    fixture.componentRef.setInput('fromModal', true);
+    await settle(fixture);
+    return fixture;
+  }
+
+  async function answerArticle(id: number, body: unknown, redraw: () => Promise<void>): Promise<void> {
+    const request = await awaitRequest(backend, `${TEST_API}/newFeed/news/${id}`);
+    if (body instanceof Error) request.flush({ error: body.message }, { status: 404, statusText: 'Not Found' });
+    else request.flush(body as object);
+    await redraw();
+  }
+
+  const texts = (root: HTMLElement, selector: string) => [...root.querySelectorAll(selector)].map((element) => element.textContent?.trim());
+
+  it('shows the article opened from the feed, with its site, body, keywords and date, and counts the view', async () => {
+    const { root, harness } = await openByRoute(12);
+    const pdf = rawBlock(103, { type: 'pdf', content: '', pdf_name: 'Plan du site.pdf', pdf_attachment: { links: { ularge: `${TEST_API}/files/plan.pdf` }, filesize: 2_500_000 } });
+    await answerArticle(12, rawArticle(12, { contents: [rawBlock(100, { content: '<p>Head text, never shown</p>' }), rawBlock(101), rawBlock(102), pdf] }), async () => {
+      await settle();
+      harness.detectChanges();
+    });
+
+    expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
+    expect(texts(root, '.site-name')).toEqual(['Usine de Lyon']);
+    expect(root.textContent).toContain('Paragraph 101');
+    expect(root.textContent).toContain('Paragraph 102');
+    expect(root.textContent).not.toContain('Head text');
+    expect(texts(root, 'a')).toEqual([expect.stringContaining('Plan du site.pdf')]);
+    expect(texts(root, 'li')).toEqual(['Industrie', 'Lyon']);
+    expect(root.textContent).toContain('10 décembre 2026');
+    const view = await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=navigation`);
+    view.flush({ success: true });
+  });
+
+  it('in a modal shows only the close button in its header, closes on it, and counts the view with its source', async () => {
+    const fixture = await openAsModal(12, 'search');
+    await answerArticle(12, rawArticle(12), () => settle(fixture));
+    const root = fixture.nativeElement as HTMLElement;
+    expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
+    expect([root.querySelector('.search-button'), root.querySelector('.menu-button'), root.querySelector('.back-button')]).toEqual([null, null, null]);
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
+
+    const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss');
+    root.querySelector<HTMLElement>('.close-button')?.click();
+    await settle(fixture);
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('keeps its placeholder and counts no view when the article cannot be loaded', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await openAsModal(404, 'notification');
+    await answerArticle(404, new Error('news_not_found'), () => settle(fixture));
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('h1')).toBeNull();
+    expect(root.querySelectorAll('.skeleton ion-skeleton-text').length).toBeGreaterThan(0);
+    expect(error).toHaveBeenCalledWith('Error while loading article:', expect.anything());
+    backend.expectNone((request) => request.url.includes('/view'));
+  });
+
+  it('shows an article without blocks in its former single-text layout', async () => {
+    const fixture = await openAsModal(12, 'search');
+    await answerArticle(12, rawArticle(12, { contents: [], content: '<p>Former body</p>' }), () => settle(fixture));
+    const root = fixture.nativeElement as HTMLElement;
+    expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
+    expect(root.textContent).toContain('Former body');
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
+  });
+});

@@ -1,0 +1,91 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EntryGuard } from './entry.guard';
+import { StorageService } from '../session/storage.service';
+import { TranslationService } from '../i18n/translation.service';
+import { provideMemoryStore } from '../testing/provide-memory-store';
+import { settle } from '../testing/settle';
+import { TEST_GUEST_EMAIL, provideTestConfig } from '../testing/test-config';
+
+const member = { id: 7, token: 't', email: 'ana@veltrane.example', status: 1 };
+const guest = { id: 1, token: 'g', email: TEST_GUEST_EMAIL, is_guest: 1 };
+const resetting = { ...member, reset_password: 1 };
+
+interface Session {
+  user?: object;
+  country?: number | string;
+  cgu?: boolean;
+}
+
+describe('EntryGuard', () => {
+  let guard: EntryGuard;
+  let storage: StorageService;
+  let router: Router;
+  let log: ReturnType<typeof vi.spyOn>;
+  let textsLoaded: () => void;
+
+  beforeEach(() => {
+    const firstLoad = new Promise<void>((resolve) => (textsLoaded = resolve));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideMemoryStore(),
+        { provide: TranslationService, useValue: { firstLoad } },
+        provideTestConfig(),
+      ],
+    });
+    guard = TestBed.inject(EntryGuard);
+    storage = TestBed.inject(StorageService);
+    router = TestBed.inject(Router);
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function navigate(session: Session, url: string): Promise<string> {
+    textsLoaded();
+    if (session.user) await storage.set('user', session.user);
+    if (session.country !== undefined) await storage.set('selected_country', session.country);
+    if (session.cgu) await storage.set('cgu_accepted', true);
+    const answer = await guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
+    return answer instanceof UrlTree ? `redirect ${router.serializeUrl(answer)}` : answer ? 'allow' : 'refuse';
+  }
+
+  it.each<[string, Session, string, string, unknown[][]]>([
+    ['fresh install at the root', {}, '/', 'redirect /country-choice', [['hasSelectedCountry:auth', false]]],
+    ['fresh install on country choice', {}, '/country-choice', 'allow', [['hasSelectedCountry:auth', false]]],
+    ['fresh install, country choice from the account', {}, '/country-choice?fromAccount=true', 'redirect /country-choice', [['hasSelectedCountry:auth', false]]],
+    ['a stored country of 0 counts as none', { country: 0 }, '/cgu', 'redirect /country-choice', [['hasSelectedCountry:auth', false]]],
+    ['country and terms: search', { country: 3, cgu: true }, '/search', 'allow', []],
+    ['guest with terms: my account', { user: guest, country: '3', cgu: true }, '/my-account', 'allow', []],
+    ['guest with terms: messages', { user: guest, country: 3, cgu: true }, '/messages', 'allow', []],
+    ['country without terms: search', { country: 3 }, '/search', 'redirect /cgu', []],
+    ['country without terms: terms', { country: 3 }, '/cgu', 'allow', []],
+    ['country without terms: country choice', { country: 3 }, '/country-choice', 'allow', [['currentUrl 1', '/country-choice']]],
+    ['waiting for a new password, without terms', { user: resetting, country: 3 }, '/', 'redirect /cgu', []],
+    ['waiting for a new password, without country', { user: resetting }, '/', 'redirect /country-choice', [['hasSelectedCountry:auth', false]]],
+    ['member: terms', { user: member }, '/cgu', 'allow', []],
+    ['member: country choice', { user: member }, '/country-choice', 'allow', []],
+    ['member: an article', { user: member }, '/article/42', 'allow', []],
+  ])('%s', async (_label, session, url, expected, logs) => {
+    expect(await navigate(session, url)).toBe(expected);
+    expect(log.mock.calls).toEqual(logs);
+  });
+
+  it('answers only once the first texts have loaded, so that no screen shows their keys', async () => {
+    await storage.set('user', member);
+    let answered = false;
+    const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url: '/' } as RouterStateSnapshot).then(() => (answered = true));
+    await settle(undefined, 10);
+    expect(answered).toBe(false);
+    textsLoaded();
+    await answer;
+    expect(answered).toBe(true);
+  });
+
+  it('refuses the navigation when the store cannot be read', async () => {
+    vi.spyOn(storage, 'get').mockRejectedValue(new Error('store unavailable'));
+    expect(await navigate({}, '/')).toBe('refuse');
+  });
+});

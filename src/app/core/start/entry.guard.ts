@@ -1,0 +1,48 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { TranslationService } from '../i18n/translation.service';
+import { UserService } from '../session/user.service';
+
+const COUNTRY_CHOICE_URL = '/country-choice';
+const CGU_URL = '/cgu';
+
+/**
+ * Every route passes here. Onboarding runs in a fixed order: a country first, the terms of
+ * use second, then the rest of the app. An authenticated member goes everywhere.
+ */
+@Injectable({ providedIn: 'root' })
+export class EntryGuard {
+  private readonly userService = inject(UserService);
+  private readonly router = inject(Router);
+  private readonly translations = inject(TranslationService);
+
+  async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
+    try {
+      return await this.decide(state.url);
+    } catch {
+      // The store could not be read: the navigation fails and the current screen stays.
+      return false;
+    }
+  }
+
+  private async decide(url: string): Promise<boolean | UrlTree> {
+    // No screen before the first texts have loaded (or failed): it would show their keys.
+    await this.translations.firstLoad;
+    await this.userService.init();
+    if (await this.userService.isAuthenticated()) {
+      return true;
+    }
+    if (!(await this.userService.hasSelectedCountry())) {
+      console.log('hasSelectedCountry:auth', false);
+      return url === COUNTRY_CHOICE_URL ? true : this.router.parseUrl(COUNTRY_CHOICE_URL);
+    }
+    if (await this.userService.hasAcceptedCGU()) {
+      return true;
+    }
+    if (url === COUNTRY_CHOICE_URL) {
+      console.log('currentUrl 1', url);
+      return true;
+    }
+    return url === CGU_URL ? true : this.router.parseUrl(CGU_URL);
+  }
+}

@@ -1,0 +1,71 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+
+/** Stand-ins for Ionic's overlay controllers: they record what was shown and put nothing on screen. */
+
+/** Stands in for Ionic's alert controller: records each alert and lets the test decide when it is on screen. */
+export class StubAlertController {
+  readonly created: Record<string, unknown>[] = [];
+  private readonly waiting: (() => void)[] = [];
+  presentAtOnce = true;
+
+  create(options: Record<string, unknown>): Promise<{ present: () => Promise<void> }> {
+    this.created.push(options);
+    return Promise.resolve({
+      present: () => (this.presentAtOnce ? Promise.resolve() : new Promise<void>((resolve) => this.waiting.push(resolve))),
+    });
+  }
+
+  /** Puts every alert still being presented on screen. */
+  showPending(): void {
+    this.waiting.splice(0).forEach((resolve) => resolve());
+  }
+
+  static provide() {
+    return { provide: AlertController, useClass: StubAlertController };
+  }
+}
+
+/** Records the busy indicator's ups and downs. */
+export class StubLoadingController {
+  shown = 0;
+  hidden = 0;
+
+  create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    return Promise.resolve({
+      present: () => Promise.resolve(void this.shown++),
+      dismiss: () => Promise.resolve(Boolean(++this.hidden)),
+    });
+  }
+}
+
+/** Records what was opened; `dismissLast` plays the user closing the top modal. */
+export class StubModalController {
+  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
+  private readonly closers: (() => void)[] = [];
+
+  create(options: { component: unknown; componentProps: Record<string, unknown> }) {
+    this.opened.push(options);
+    let closed: () => void = () => undefined;
+    const dismissed = new Promise<void>((resolve) => (closed = resolve));
+    this.closers.push(closed);
+    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed.then(() => ({})) });
+  }
+
+  dismiss(): Promise<boolean> {
+    return this.dismissLast();
+  }
+
+  async dismissLast(): Promise<boolean> {
+    this.closers.pop()?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return true;
+  }
+}
+
+export function provideStubOverlays(): Provider[] {
+  return [
+    { provide: LoadingController, useClass: StubLoadingController },
+    { provide: ModalController, useClass: StubModalController },
+  ];
+}

@@ -1,0 +1,372 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { StorageService } from '../core/session/storage.service';
+import { awaitRequest } from '../core/testing/await-request';
+import { StubModalController } from '../core/testing/ionic-stubs';
+import { settle } from '../core/testing/settle';
+import { TEST_API, TEST_GUEST_EMAIL } from '../core/testing/test-config';
+import { FeedSubject } from '../core/channels/feed-subject';
+import { GlobalSubject } from '../core/channels/global-subject';
+import { FeedStateService } from './feed-state.service';
+import { FeedPage } from './feed.page';
+import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
+import { feedAnswer, rawNewsItem } from '../api/news/testing/news-fixtures';
+import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
+
+const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0, status: 0 };
+const MEMBER = { id: 7, token: 'member-token', email: 'claire.martin@veltrane.example', is_guest: 0, reset_password: 0, status: 1 };
+const LATER = new Date(Date.now() + 48 * 3600 * 1000);
+/** Both reminders put off, so that no popin covers the list. */
+const QUIET = { login_popin_reminder: LATER, personnalize_popin_reminder: false };
+const WHOLE_FEED = `${TEST_API}/newFeed`;
+const MY_FEEDS = `${TEST_API}/feed/mine/details`;
+const REFUSED = new Error('not_allowed');
+
+type Fixture = ComponentFixture<FeedPage>;
+
+describe('FeedPage', () => {
+  let backend: HttpTestingController;
+  let navigations: string[];
+
+  beforeAll(() => registerDateLocales());
+
+  beforeEach(() => {
+    stubLayoutObserver();
+    TestBed.configureTestingModule({
+      providers: provideScreenTesting(),
+    });
+    backend = TestBed.inject(HttpTestingController);
+    navigations = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => Promise.resolve(navigations.push(String(url)) > 0));
+  });
+
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The screen as the router shows it: created, then entered. */
+  async function open(store: Record<string, unknown>): Promise<Fixture> {
+    const storage = TestBed.inject(StorageService);
+    for (const [key, value] of Object.entries(store)) await storage.set(key, value);
+    return enter();
+  }
+
+  async function enter(): Promise<Fixture> {
+    const fixture = TestBed.createComponent(FeedPage);
+    fixture.componentInstance.ionViewWillEnter();
+    await settle(fixture);
+    return fixture;
+  }
+
+  /** Answers the one request waiting for `url`; an Error stands for the backend refusing it. */
+  async function answer(fixture: Fixture, url: string, body: unknown): Promise<void> {
+    const request = await awaitRequest(backend, url);
+    if (body instanceof Error) request.flush({ error: body.message }, { status: 403, statusText: 'Forbidden' });
+    else request.flush(body as object);
+    await settle(fixture);
+  }
+
+  /** Plays an Ionic control's event (a pull, a scroll to the end); gives how often the control was told it is done. */
+  function play(fixture: Fixture, selector: 'ion-refresher' | 'ion-infinite-scroll', name: 'ionRefresh' | 'ionInfinite') {
+    const control = root(fixture).querySelector(selector) as HTMLElement;
+    const complete = vi.fn(() => Promise.resolve());
+    Object.defineProperty(control, 'complete', { value: complete, configurable: true });
+    control.dispatchEvent(new CustomEvent(name));
+    return complete;
+  }
+  const pull = (fixture: Fixture) => play(fixture, 'ion-refresher', 'ionRefresh');
+  const scrollToEnd = (fixture: Fixture) => play(fixture, 'ion-infinite-scroll', 'ionInfinite');
+
+  const root = (fixture: Fixture) => fixture.nativeElement as HTMLElement;
+  const entries = (fixture: Fixture) => [...root(fixture).querySelectorAll<HTMLElement>('app-feed-entry')];
+  const titles = (fixture: Fixture) => entries(fixture).map((entry) => entry.querySelector('.title')?.textContent?.trim());
+  const buttonTexts = (element: Element) => [...element.querySelectorAll('button')].map((button) => button.textContent?.trim());
+  const filterRow = (fixture: Fixture) => root(fixture).querySelector('filter-subheader') as HTMLElement;
+  const endlessScrollOn = (fixture: Fixture) => !(root(fixture).querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }).disabled;
+  const placeholders = (fixture: Fixture) => root(fixture).querySelectorAll('.skeleton-entry').length;
+  const noNewsText = (fixture: Fixture) => root(fixture).querySelector('.no-news')?.textContent;
+  const openedPopins = () => (TestBed.inject(ModalController) as unknown as StubModalController).opened.map((opened) => opened.component);
+
+  describe('as a guest', () => {
+    it('shows the first page under the login invitation, each entry in its layout', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([rawNewsItem(1, { highlight: '1', title: 'Portes ouvertes' }), rawNewsItem(2, { status: '0' }), 3], 2));
+
+      expect(titles(fixture)).toEqual(['Portes ouvertes', 'News 2', 'News 3']);
+      const [featured, preview] = entries(fixture);
+      expect(featured.querySelector('h2')?.textContent).toBe('Portes ouvertes');
+      expect(featured.querySelector('app-news-date-line')?.textContent).toBe('10 décembre 2026');
+      expect(buttonTexts(preview)).toContain('Usine de Lyon');
+      expect(preview.querySelector('app-news-date-line')?.textContent).toBe('PREVIEW');
+      expect(buttonTexts(root(fixture).querySelector('authentication-subheader') as HTMLElement)).toEqual([
+        'feed.page.header-authentication.login',
+        'feed.page.header-authentication.subscribe',
+      ]);
+      expect(filterRow(fixture)).toBeNull();
+      expect(placeholders(fixture)).toBe(0);
+    });
+
+    it('shows six placeholders and the no-news text for an empty first page', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([]));
+      expect([placeholders(fixture), noNewsText(fixture)]).toEqual([6, 'feed.page.feed.no-news']);
+    });
+
+    it('loads the pictures of the first screen at once and the others as they come into view', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([rawNewsItem(1, { highlight: '1' }), 2, 3, 4, 5]));
+      const loading = entries(fixture).map((entry) => entry.querySelector('img')?.getAttribute('loading'));
+      expect(loading).toEqual(['eager', 'eager', 'eager', 'lazy', 'lazy']);
+    });
+
+    it('keeps each row drawn when a pull brings the same entries again', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2, 3]));
+      const [first, second, third] = entries(fixture);
+
+      pull(fixture);
+      await answer(fixture, WHOLE_FEED, feedAnswer([4, 1, 2, 3]));
+      const rows = entries(fixture);
+      expect(titles(fixture)).toEqual(['News 4', 'News 1', 'News 2', 'News 3']);
+      expect([rows[1] === first, rows[2] === second, rows[3] === third]).toEqual([true, true, true]);
+    });
+
+    it('offers the login popin once the first page is there, when it is due', async () => {
+      const fixture = await open({ user: GUEST, personnalize_popin_reminder: false });
+      expect(openedPopins()).toEqual([]);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1]));
+      const { AccountActionPopin } = await import('../account/account-action/account-action.popin');
+      await vi.waitFor(() => expect(openedPopins()).toEqual([AccountActionPopin]));
+    });
+
+    it('appends further pages at the end of the list, then asks for nothing more', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+
+      const second = scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3, 4], 3));
+      const last = scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=3`, feedAnswer([5]));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2', 'News 3', 'News 4', 'News 5']);
+      expect([second, last].map((done) => done.mock.calls.length)).toEqual([1, 1]);
+      expect(endlessScrollOn(fixture)).toBe(true);
+
+      const end = scrollToEnd(fixture);
+      await settle(fixture);
+      backend.expectNone((request) => request.url.startsWith(WHOLE_FEED));
+      expect([endlessScrollOn(fixture), end.mock.calls.length]).toEqual([false, 1]);
+    });
+
+    it('keeps the list when a further page fails, and asks again at the next scroll to the end', async () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, REFUSED);
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+      expect(error).toHaveBeenCalledWith('Erreur lors du chargement de nouvelles actualités', expect.anything());
+      expect(endlessScrollOn(fixture)).toBe(true);
+
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3]));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2', 'News 3']);
+    });
+
+    it('opens an entry as its article and, entered again, shows the same list without waiting', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2, 3], 2));
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([4]));
+
+      entries(fixture)[3].querySelector<HTMLButtonElement>('button.title')?.click();
+      await settle(fixture);
+      expect(navigations).toEqual(['/article/4']);
+
+      fixture.destroy();
+      const again = await enter();
+      expect(titles(again)).toEqual(['News 1', 'News 2', 'News 3', 'News 4']);
+    });
+  });
+
+  describe('as a member', () => {
+    const myFeeds = [
+      { id: 4, name: 'Usine de Lyon', short_name: 'Lyon' },
+      { id: 9, name: 'Veltrane Group', short_name: '' },
+    ];
+
+    it('lists the member’s newsfeeds and narrows the list to the one tapped', async () => {
+      const fixture = await open({ user: MEMBER, ...QUIET });
+      await answer(fixture, MY_FEEDS, myFeeds);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+      const row = filterRow(fixture);
+      expect(buttonTexts(row).slice(0, 3)).toEqual(['filter-subheader.feed-list.all', 'Lyon', 'Veltrane Group']);
+      expect(row.querySelector('.selected-feed')?.textContent?.trim()).toBe('filter-subheader.feed-list.all');
+      expect(root(fixture).querySelector('authentication-subheader')).toBeNull();
+
+      row.querySelectorAll<HTMLButtonElement>('.feed-entry')[2].click();
+      await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([rawNewsItem(8, { factory: { id: 9, name: 'Veltrane Group' } })]));
+      expect(titles(fixture)).toEqual(['News 8']);
+      expect(row.querySelector('.selected-feed')?.textContent?.trim()).toBe('Veltrane Group');
+    });
+
+    it('shows the list of the last filter tapped, whichever answer comes last, and pulls that filter again', async () => {
+      const fixture = await open({ user: MEMBER, ...QUIET });
+      await answer(fixture, MY_FEEDS, myFeeds);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+      const [, lyon, group] = filterRow(fixture).querySelectorAll<HTMLButtonElement>('.feed-entry');
+
+      lyon.click();
+      await settle(fixture);
+      group.click();
+      await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([9]));
+      await answer(fixture, `${TEST_API}/feed/4`, feedAnswer([4]));
+      expect(titles(fixture)).toEqual(['News 9']);
+      expect(filterRow(fixture).querySelector('.selected-feed')?.textContent?.trim()).toBe('Veltrane Group');
+
+      pull(fixture);
+      await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([19, 9]));
+      expect(titles(fixture)).toEqual(['News 19', 'News 9']);
+      fixture.destroy();
+      expect(titles(await enter())).toEqual(['News 19', 'News 9']);
+    });
+
+    it('does not add to a newsfeed’s list a page of the list it replaced', async () => {
+      const fixture = await open({ user: MEMBER, ...QUIET });
+      await answer(fixture, MY_FEEDS, myFeeds);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+
+      scrollToEnd(fixture);
+      await settle(fixture);
+      filterRow(fixture).querySelectorAll<HTMLButtonElement>('.feed-entry')[2].click();
+      await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([9]));
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3, 4]));
+      expect(titles(fixture)).toEqual(['News 9']);
+    });
+
+    it.each<[string, boolean, unknown]>([
+      ['1', true, 1],
+      ['"1" sent as text', true, '1'],
+      ['0', false, 0],
+      ['"0" sent as text', false, '0'],
+      ['missing', false, undefined],
+    ])('with status %s, shows the filter row and offers the personalise popin when it is due: %s', async (_label, offered, status) => {
+      const fixture = await open({ user: { ...MEMBER, status }, login_popin_reminder: LATER });
+      await answer(fixture, MY_FEEDS, myFeeds);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1]));
+      expect(buttonTexts(filterRow(fixture)).includes('Lyon')).toBe(offered);
+      expect(openedPopins()).toEqual(offered ? [OnboardingPopinComponent] : []);
+    });
+  });
+
+  describe('with answers that are not what they should be', () => {
+    it('shows every valid entry of a page that holds a null one', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, null, 2], 2));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([null, 3]));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2', 'News 3']);
+    });
+
+    it('stops paging at a next page that is not an address, and asks for nothing', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, { feed: { data: [rawNewsItem(1)], next_page_url: 2, current_page: 1, total: 11 } });
+      const done = scrollToEnd(fixture);
+      await settle(fixture);
+      backend.expectNone((request) => request.url.startsWith(WHOLE_FEED) || request.url.startsWith(TEST_API + '2'));
+      expect([endlessScrollOn(fixture), done.mock.calls.length]).toEqual([false, 1]);
+    });
+  });
+
+  describe('what is kept for the next entry', () => {
+    /** A guest's list of two pages, kept once already when an article was opened from it. */
+    async function keptOnce(): Promise<Fixture> {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      await settle(fixture);
+      return fixture;
+    }
+
+    async function enterAgain(fixture: Fixture): Promise<Fixture> {
+      fixture.destroy();
+      return enter();
+    }
+
+    it.each<[string, (fixture: Fixture) => Promise<void>, string[]]>([
+      ['a pull', async (fixture) => {
+        pull(fixture);
+        await answer(fixture, WHOLE_FEED, feedAnswer([5, 1], 2));
+      }, ['News 5', 'News 1']],
+      ['a feed reload', async (fixture) => {
+        TestBed.inject(FeedSubject).reload();
+        await answer(fixture, WHOLE_FEED, feedAnswer([6], 2));
+      }, ['News 6']],
+      ['a main-feed switch', async (fixture) => {
+        TestBed.inject(GlobalSubject).switchMainFeed();
+        await answer(fixture, WHOLE_FEED, feedAnswer([7, 2], 2));
+      }, ['News 7', 'News 2']],
+      ['a further page', async (fixture) => {
+        scrollToEnd(fixture);
+        await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3], 3));
+      }, ['News 1', 'News 2', 'News 3']],
+    ])('after %s, entering the screen again shows the list as it was left', async (_label, change, shown) => {
+      const fixture = await keptOnce();
+      await change(fixture);
+      expect(titles(fixture)).toEqual(shown);
+      expect(titles(await enterAgain(fixture))).toEqual(shown);
+    });
+
+    it('after a further page, entering the screen again goes on with the page after it', async () => {
+      const fixture = await keptOnce();
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3], 3));
+      const again = await enterAgain(fixture);
+      scrollToEnd(again);
+      await answer(again, `${WHOLE_FEED}?page=3`, feedAnswer([4]));
+      expect(titles(again)).toEqual(['News 1', 'News 2', 'News 3', 'News 4']);
+    });
+
+    it('after a filter change, entering the screen again shows that newsfeed’s list', async () => {
+      const fixture = await open({ user: MEMBER, ...QUIET });
+      await answer(fixture, MY_FEEDS, [{ id: 9, name: 'Veltrane Group' }]);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      await settle(fixture);
+
+      filterRow(fixture).querySelectorAll<HTMLButtonElement>('.feed-entry')[1].click();
+      await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([8]));
+      expect(titles(await enterAgain(fixture))).toEqual(['News 8']);
+    });
+
+    it('shows nothing of a list that was forgotten at sign-out', async () => {
+      const fixture = await keptOnce();
+      TestBed.inject(FeedStateService).clearState();
+      fixture.componentInstance.ionViewWillEnter();
+      await settle(fixture);
+      expect(titles(fixture)).toEqual([]);
+      expect(placeholders(fixture)).toBe(6);
+    });
+  });
+
+  describe('when the first page is refused', () => {
+    it('keeps the placeholders with the no-news text, and a pull asks again', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, REFUSED);
+      expect([placeholders(fixture), noNewsText(fixture)]).toEqual([6, 'feed.page.feed.no-news']);
+
+      const done = pull(fixture);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+      expect(placeholders(fixture)).toBe(0);
+      expect(done).toHaveBeenCalledOnce();
+    });
+  });
+});

@@ -1,0 +1,162 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MenuController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../core/testing/settle';
+import { HeaderComponent } from './header.component';
+
+@Component({
+  selector: 'app-modal-host',
+  imports: [HeaderComponent],
+  template: `<talvira-header (closeModalEvent)="closed = closed + 1" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ModalHostComponent {
+  closed = 0;
+}
+
+@Component({
+  selector: 'app-screen-host',
+  imports: [HeaderComponent],
+  template: `<talvira-header [isFeed]="isFeed()" [isRestricted]="isRestricted()" [hideMenu]="hideMenu()" />`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ScreenHostComponent {
+  readonly isFeed = input(false);
+  readonly isRestricted = input(false);
+  readonly hideMenu = input(false);
+}
+
+/** The side menu as the header sees it: it announces opening and closing, and keeps count of who listens. */
+class FakeSideMenu extends EventTarget {
+  listeners = 0;
+
+  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this.listeners++;
+    super.addEventListener(type, listener);
+  }
+
+  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this.listeners--;
+    super.removeEventListener(type, listener);
+  }
+
+  announce(type: 'ionWillOpen' | 'ionWillClose'): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+/** Hands out the side menu when the test says so, as Ionic does once the menu has loaded. */
+class DeferredMenus {
+  readonly menu = new FakeSideMenu();
+  private release: (menu: FakeSideMenu) => void = () => undefined;
+  private readonly found = new Promise<FakeSideMenu>((resolve) => (this.release = resolve));
+
+  get(): Promise<FakeSideMenu> {
+    return this.found;
+  }
+
+  toggle(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
+
+  load(): void {
+    this.release(this.menu);
+  }
+}
+
+describe('HeaderComponent', () => {
+  let navigate: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
+  let menus: DeferredMenus;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), provideTranslateService(), { provide: MenuController, useClass: DeferredMenus }],
+    });
+    menus = TestBed.inject(MenuController) as unknown as DeferredMenus;
+    navigate = vi.fn((_url: string) => Promise.resolve(true));
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => navigate(String(url)));
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  async function render<T>(host: new () => T, inputs: Record<string, unknown> = {}) {
+    const fixture = TestBed.createComponent(host);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture;
+  }
+
+  const buttons = (root: HTMLElement) => ({
+    search: root.querySelector('.search-button'),
+    menu: root.querySelector('.menu-button'),
+    close: root.querySelector('.close-button'),
+  });
+
+  async function tapLogo(fixture: ComponentFixture<unknown>): Promise<void> {
+    const logo = (fixture.nativeElement as HTMLElement).querySelector('img[alt="Groupe Veltrane Logo"]')?.closest('button');
+    expect(logo, 'the logo is a tap target').toBeInstanceOf(HTMLButtonElement);
+    logo?.click();
+    await settle(fixture);
+  }
+
+  it('shows only the close button in a modal; the logo closes the modal, then leads to "/"', async () => {
+    const fixture = await render(ModalHostComponent);
+    const shown = buttons(fixture.nativeElement);
+    expect([shown.search, shown.menu, shown.close !== null]).toEqual([null, null, true]);
+    await tapLogo(fixture);
+    expect(fixture.componentInstance.closed).toBe(1);
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/']);
+  });
+
+  it.each([
+    ['a screen', {}, true, ['/']],
+    ['the blocked-account screen', { isRestricted: true, hideMenu: true }, false, []],
+    ['the feed without a scroll area', { isFeed: true }, true, ['/']],
+  ])('on %s the logo leads to %j', async (_label, inputs, menuShown, navigations) => {
+    const fixture = await render(ScreenHostComponent, inputs);
+    const shown = buttons(fixture.nativeElement);
+    expect(shown.search !== null).toBe(menuShown);
+    await tapLogo(fixture);
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(navigations);
+  });
+
+  it('hides and shows the search and menu buttons as the host changes its mind', async () => {
+    const fixture = await render(ScreenHostComponent);
+    fixture.componentRef.setInput('hideMenu', true);
+    await settle(fixture);
+    expect(buttons(fixture.nativeElement).menu).toBeNull();
+    fixture.componentRef.setInput('hideMenu', false);
+    await settle(fixture);
+    expect(buttons(fixture.nativeElement).menu).not.toBeNull();
+  });
+
+  describe('the side-menu icon', () => {
+    const icon = (fixture: ComponentFixture<unknown>) => (fixture.nativeElement as HTMLElement).querySelector('.menu-icon');
+
+    it('shows the cross from the moment the menu starts opening until it starts closing, and stops listening with the header', async () => {
+      const fixture = await render(ScreenHostComponent);
+      menus.load();
+      await settle(fixture);
+      menus.menu.announce('ionWillOpen');
+      await settle(fixture);
+      expect(icon(fixture)?.classList.contains('open')).toBe(true);
+      menus.menu.announce('ionWillClose');
+      await settle(fixture);
+      expect(icon(fixture)?.classList.contains('open')).toBe(false);
+      fixture.destroy();
+      expect(menus.menu.listeners).toBe(0);
+    });
+
+    it('never listens when the header is gone before the menu is found', async () => {
+      const fixture = await render(ScreenHostComponent);
+      fixture.destroy();
+      menus.load();
+      await settle();
+      expect(menus.menu.listeners).toBe(0);
+    });
+  });
+});

@@ -1,0 +1,128 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslatePipe } from '@ngx-translate/core';
+import { GlobalSubject } from '../../core/channels/global-subject';
+import { ReactionSubject } from '../../core/channels/reaction-subject';
+import { FeedService } from '../../api/news/feed.service';
+import { NewsItem } from '../../api/news/news-records';
+import { listenToGestures } from '../gestures/gestures';
+import { currentReaction, getReactionCount, totalReactions } from './reaction-counts';
+import { ReactionType, ReactionTypes, reactionPicture } from './reaction-types';
+
+/** A press within this distance of the top of the screen opens the box below the bar. */
+const BOX_BELOW_LIMIT = 300;
+
+/** The reaction control of an article: a main button, and a box of the four reactions on a press. */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the name every screen uses for the bar
+  selector: 'reaction-bar',
+  imports: [TranslatePipe],
+  templateUrl: './reaction-bar.html',
+  styleUrl: './reaction-bar.scss',
+  host: { '[class.sm]': '!featured()', '[class.open]': 'isOpen()' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReactionBar implements AfterViewInit {
+  private readonly feedService = inject(FeedService);
+  private readonly globalSubject = inject(GlobalSubject);
+  private readonly reactionSubject = inject(ReactionSubject);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly article = input.required<NewsItem>();
+  readonly hideReactionNumber = input(false);
+  readonly featured = input(true);
+
+  protected readonly reactionTypes = ReactionTypes;
+  protected readonly isOpen = signal(false);
+  protected readonly opensBelow = signal(false);
+  // The bar writes into the record it was given; this makes the view read it again.
+  private readonly revision = signal(0);
+  private destroyed = false;
+
+  private readonly mainButton = viewChild.required<ElementRef<HTMLElement>>('mainButton');
+  private readonly reactionButtons = viewChildren<ElementRef<HTMLElement>>('reactionButton');
+
+  protected readonly current = computed(() => {
+    this.revision();
+    return currentReaction(this.article());
+  });
+  protected readonly total = computed(() => {
+    this.revision();
+    return totalReactions(this.article());
+  });
+  protected readonly mainPicture = computed(() => {
+    const current = this.current();
+    return current ? reactionPicture(current, true) : reactionPicture('reaction', false);
+  });
+
+  constructor() {
+    this.globalSubject.showOverlaySubject$.pipe(takeUntilDestroyed()).subscribe((shown) => {
+      if (!shown) this.isOpen.set(false);
+    });
+    this.reactionSubject.panUpReaction$.pipe(takeUntilDestroyed()).subscribe((name) => {
+      if (name !== '' && this.isOpen()) void this.handleLikeClick(name);
+    });
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.followBoxButtons();
+  }
+
+  ngAfterViewInit(): void {
+    const main = listenToGestures(this.mainButton().nativeElement, { tap: true, press: true }, {
+      tap: () => void this.handleLikeClick(this.current() ?? 'thumbup'),
+      press: (event) => this.openReactionBox(event.center.y),
+    });
+    this.destroyRef.onDestroy(main);
+  }
+
+  /** The box's buttons exist only while it is open: their taps are followed each time they are drawn. */
+  private followBoxButtons(): void {
+    let stops: (() => void)[] = [];
+    effect(() => {
+      stops.forEach((stop) => stop());
+      stops = this.reactionButtons().map((button) =>
+        listenToGestures(button.nativeElement, { tap: true }, { tap: () => void this.handleLikeClick(button.nativeElement.dataset['reactionName'] ?? '') }),
+      );
+    });
+    this.destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
+  }
+
+  protected count(name: string): number | null {
+    this.revision();
+    return getReactionCount(this.article(), name);
+  }
+
+  protected picture(type: ReactionType): string {
+    return reactionPicture(type.icon, this.current() === type.name);
+  }
+
+  openReactionBox(centerY: number): void {
+    this.opensBelow.set(centerY < BOX_BELOW_LIMIT);
+    this.isOpen.set(true);
+    this.globalSubject.showOverlay(true);
+  }
+
+  async handleLikeClick(name: string): Promise<void> {
+    this.isOpen.set(false);
+    this.globalSubject.showOverlay(false);
+    const article = this.article();
+    if (article.is_liked) {
+      // The main button shows the new choice before the answer comes.
+      article.is_liked = { ...article.is_liked, type: name };
+      this.revision.update((value) => value + 1);
+    }
+    let answer;
+    try {
+      answer = await this.feedService.like(article.id, name);
+    } catch {
+      // Logged by the feed service; the earlier counts stay.
+      return;
+    }
+    if (this.destroyed) {
+      return;
+    }
+    article.reactions = answer?.reactions ?? null;
+    article.is_liked = answer?.is_liked ?? null;
+    this.revision.update((value) => value + 1);
+    this.reactionSubject.refreshLike(article.id);
+  }
+}
