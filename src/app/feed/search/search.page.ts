@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { InfiniteScrollCustomEvent, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSkeletonText } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -9,6 +9,7 @@ import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
+import { scrollToTop } from '../../ui/scrolling-header/scroll-to-top';
 import { SearchEntryComponent } from './search-entry.component';
 import { NO_RESULTS, readSearchPage, searchResultLine, withFurtherResults } from './search-results';
 
@@ -41,6 +42,7 @@ export class SearchPage implements OnInit {
   private readonly translations = inject(TranslationService);
   private readonly modals = inject(ModalService);
 
+  private readonly content = viewChild.required(IonContent);
   protected readonly skeletons = SKELETONS;
   protected readonly eagerPictures = EAGER_PICTURES;
 
@@ -78,7 +80,7 @@ export class SearchPage implements OnInit {
     event.preventDefault();
     // The field is disabled while a search runs: its text cannot have changed since.
     if (!this.isSearching()) {
-      void this.search();
+      this.searchFromTop();
     }
   }
 
@@ -89,7 +91,7 @@ export class SearchPage implements OnInit {
       return;
     }
     this.query.set('');
-    void this.search();
+    this.searchFromTop();
   }
 
   /**
@@ -115,6 +117,12 @@ export class SearchPage implements OnInit {
     }
     this.isSearching.set(false);
     this.lastQuerySearch.set(query);
+  }
+
+  /** New results are read from their first entry, and the placeholders of the search are in view. */
+  private searchFromTop(): void {
+    void scrollToTop(this.content()).catch(() => undefined);
+    void this.search();
   }
 
   /** The page number always continues the results shown, with the query that produced them. */
