@@ -98,7 +98,7 @@ export class SearchPage implements OnInit {
    * A search started while another runs (the clear button) replaces it: the earlier answer is
    * dropped whenever it comes, so results never belong to a query other than the last one.
    */
-  protected async search(): Promise<void> {
+  private async search(): Promise<void> {
     const query = this.query().trim();
     this.query.set(query);
     this.isSearching.set(true);
