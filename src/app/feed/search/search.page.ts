@@ -9,7 +9,6 @@ import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
-import { scrollToTop } from '../../ui/scrolling-header/scroll-to-top';
 import { SearchEntryComponent } from './search-entry.component';
 import { NO_RESULTS, readSearchPage, searchResultLine, withFurtherResults } from './search-results';
 
@@ -119,9 +118,15 @@ export class SearchPage implements OnInit {
     this.lastQuerySearch.set(query);
   }
 
-  /** New results are read from their first entry, and the placeholders of the search are in view. */
+  /**
+   * New results are read from their first entry, and the placeholders of the search are in
+   * view. The jump is instant: a list still gliding up when the answer shrinks it would be
+   * near its end, and ask for the new results' second page at once.
+   */
   private searchFromTop(): void {
-    void scrollToTop(this.content()).catch(() => undefined);
+    void this.content()
+      .scrollToTop(0)
+      .catch(() => undefined);
     void this.search();
   }
 
