@@ -77,6 +77,7 @@ test.describe('a stored member', () => {
         '/messages': 'app-page-messages',
         '/restricted-account': 'app-restricted-account',
         '/rgpd': 'rgpd',
+        '/search': 'app-search',
       };
       const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
       await expect(screen).toBeVisible();

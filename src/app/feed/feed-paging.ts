@@ -89,7 +89,7 @@ function readNewsItem(entry: unknown): NewsItem | null {
 }
 
 /** The items whose id is not in `seen` yet, each once, in order. */
-function onceEach(items: readonly NewsItem[], seen: Set<number>): NewsItem[] {
+export function onceEach(items: readonly NewsItem[], seen: Set<number>): NewsItem[] {
   const kept: NewsItem[] = [];
   for (const item of items) {
     if (!seen.has(item.id)) {
