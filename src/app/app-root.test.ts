@@ -8,6 +8,7 @@ import { FakeAppLifecycle } from './platform/lifecycle/fake-app-lifecycle';
 import { FakeScreenOrientationControl } from './platform/orientation/fake-screen-orientation-control';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
 import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
+import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { ModalService } from './shell/modal/modal.service';
 import { AppRoot } from './app-root';
@@ -42,6 +43,8 @@ function collaborators(journal: string[]) {
       checkUserValidity: step('check validity'),
       getUser: () => Promise.resolve(member),
       incrementUserStats: (consent: boolean) => Promise.resolve(void journal.push(`stats, consent ${consent}`)),
+      isAuthenticated: () => Promise.resolve(false),
+      getMyAlerts: () => Promise.resolve(void journal.push('load alerts')),
     },
     push: {
       initializePushNotifications: step('push init'),
@@ -91,7 +94,8 @@ describe('AppRoot', () => {
         { provide: AlertController, useValue: fakes.alerts },
       ],
     });
-    TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+    // The shell's only part here is the alert presenter, which asks for nothing at creation without a member session.
+    TestBed.overrideComponent(AppRoot, { set: { template: '<app-alert />', imports: [AppAlertComponent] } });
     const menu = TestBed.inject(MenuSubject);
     const feed = TestBed.inject(FeedSubject);
     vi.spyOn(menu, 'reload').mockImplementation((flag) => void journal.push(`menu reload ${flag}`));
@@ -191,7 +195,7 @@ describe('AppRoot', () => {
     expect(journal).toEqual(['init language', 'reload texts']);
   });
 
-  it('on every return from the background checks the version, the session and reports the connection', async () => {
+  it('on every return from the background checks the version and the session, reports the connection and loads the server alerts', async () => {
     await startApp();
     const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
 
@@ -200,7 +204,10 @@ describe('AppRoot', () => {
     lifecycle.resume();
     await settle();
 
-    expect(journal).toEqual(['check update', 'check validity', 'stats, consent false', 'check update', 'check validity', 'stats, consent true']);
+    expect(journal).toEqual([
+      ...['check update', 'check validity', 'stats, consent false', 'load alerts'],
+      ...['check update', 'check validity', 'stats, consent true', 'load alerts'],
+    ]);
   });
 
   it('follows no return from the background when the portrait lock is refused', async () => {

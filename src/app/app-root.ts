@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, IonApp, IonContent, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
@@ -7,6 +7,7 @@ import { PushNotificationService } from './notifications/push-notification.servi
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
 import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
+import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
 import { MenuComponent } from './shell/menu/menu.component';
@@ -24,7 +25,7 @@ import { UserService } from './core/session/user.service';
 /** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuComponent, CookieBannerComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuComponent, CookieBannerComponent, AppAlertComponent],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
@@ -33,8 +34,9 @@ import { UserService } from './core/session/user.service';
         </ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
-      <!-- Above every screen: the cookie banner, then the place of the server alert presenter. -->
+      <!-- Above every screen: the cookie banner, then the server alert presenter. -->
       <app-cookie-banner />
+      <app-alert />
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +58,7 @@ export class AppRoot implements AfterViewInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly orientation = inject(ScreenOrientationControl);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly alertPresenter = viewChild(AppAlertComponent);
 
   constructor() {
     // The start's validity check is under way from the first moment: no popin is decided before it.
@@ -143,6 +146,7 @@ export class AppRoot implements AfterViewInit {
       void this.updates.checkUpdate();
       this.userService.checkUserValidity().catch(() => undefined);
       this.incrementUserStats();
+      void this.alertPresenter()?.loadAlerts();
     });
   }
 }
