@@ -11,6 +11,7 @@ import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
 import { MenuComponent } from './shell/menu/menu.component';
+import { releaseRootWhenNoOverlay } from './shell/overlay/root-visibility';
 import { ModalService } from './shell/modal/modal.service';
 import { FeedSubject } from './core/channels/feed-subject';
 import { GlobalSubject } from './core/channels/global-subject';
@@ -40,6 +41,13 @@ import { UserService } from './core/session/user.service';
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  host: {
+    '(document:ionModalDidDismiss)': 'releaseScreen()',
+    '(document:ionLoadingDidDismiss)': 'releaseScreen()',
+    '(document:ionAlertDidDismiss)': 'releaseScreen()',
+    '(document:ionActionSheetDidDismiss)': 'releaseScreen()',
+    '(document:ionPopoverDidDismiss)': 'releaseScreen()',
+  },
 })
 export class AppRoot implements AfterViewInit {
   private readonly translations = inject(TranslationService);
@@ -74,6 +82,11 @@ export class AppRoot implements AfterViewInit {
     this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
     void this.cookies.ready.then(() => this.incrementUserStats());
     this.globalSubject.userLogoutErrorSubject$.subscribe(() => void this.showSessionExpired());
+  }
+
+  /** After the overlay's own clean-up, which marks it hidden once its leave animation ends. */
+  protected releaseScreen(): void {
+    setTimeout(() => releaseRootWhenNoOverlay(document));
   }
 
   ngAfterViewInit(): void {
