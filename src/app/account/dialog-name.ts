@@ -1,11 +1,17 @@
-import { afterRenderEffect } from '@angular/core';
+import { afterEveryRender } from '@angular/core';
 
 /**
- * Gives the dialog a component is presented in the name of one of the component's own elements:
- * the modal presenter creates the dialog element without one. Call from a constructor.
+ * Names the dialog a popin is presented in after the popin's own title. The modal presenter's
+ * dialog element lives in its shadow tree, out of reach of an `aria-labelledby` from the popin,
+ * and takes no name of its own: it gets the title's words instead, again after each render,
+ * since the title changes with the step and with the language. Call from a constructor.
  */
-export function nameEnclosingDialog(host: HTMLElement, labelId: () => string): void {
-  afterRenderEffect(() => {
-    host.closest('ion-modal')?.setAttribute('aria-labelledby', labelId());
+export function nameEnclosingDialog(host: HTMLElement, titleSelector: string): void {
+  afterEveryRender(() => {
+    const dialog = host.closest('ion-modal')?.shadowRoot?.querySelector('[role="dialog"]');
+    const name = host.querySelector(titleSelector)?.textContent?.trim();
+    if (dialog && name && dialog.getAttribute('aria-label') !== name) {
+      dialog.setAttribute('aria-label', name);
+    }
   });
 }

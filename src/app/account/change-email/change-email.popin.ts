@@ -80,11 +80,10 @@ export class ChangeEmailPopin {
   protected readonly emailEmpty = computed(() => this.email().trim() === '');
   protected readonly codesComplete = computed(() => codesFieldsNotEmpty(this.codes()));
   protected readonly codeFields = Array.from({ length: CODE_LENGTH }, (_, index) => ({ index, id: `code-${index + 1}` }));
-  protected readonly dialogTitleId = computed(() => (this.currentStep() === 'error' || this.currentStep() === 'success' ? 'change-email-result-title' : 'change-email-title'));
 
   constructor() {
     addIcons({ closeOutline });
-    nameEnclosingDialog(this.host.nativeElement, () => this.dialogTitleId());
+    nameEnclosingDialog(this.host.nativeElement, '.title, .result-title');
   }
 
   protected confirm(): Promise<void> {

@@ -35,7 +35,7 @@ export class DeleteAccountPopin implements OnInit {
 
   constructor() {
     addIcons({ closeOutline });
-    nameEnclosingDialog(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, () => 'delete-account-title');
+    nameEnclosingDialog(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.title');
   }
 
   ngOnInit(): void {
