@@ -75,6 +75,7 @@ test.describe('a stored member', () => {
         '/country-choice': 'app-country-choice',
         '/faq': 'app-faq',
         '/messages': 'app-page-messages',
+        '/my-account': 'app-my-account',
         '/restricted-account': 'app-restricted-account',
         '/rgpd': 'rgpd',
         '/search': 'app-search',

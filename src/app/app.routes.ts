@@ -27,7 +27,7 @@ export const routes: Routes = [
     loadComponent: () => import('./onboarding/country-choice/country-choice.page').then((m) => m.CountryChoicePage),
   },
   { path: 'feed-choice', canActivate: guarded, loadComponent: notAvailable },
-  { path: 'my-account', canActivate: guarded, loadComponent: notAvailable },
+  { path: 'my-account', canActivate: guarded, loadComponent: () => import('./account/my-account/my-account.page').then((m) => m.MyAccountPage) },
   { path: 'user-settings', canActivate: guarded, loadComponent: notAvailable },
   { path: 'rgpd', canActivate: guarded, loadComponent: () => import('./shell/content-page/rpgd.page').then((m) => m.RPGDPage) },
   { path: 'faq', canActivate: guarded, loadComponent: () => import('./shell/content-page/faq.page').then((m) => m.FAQPage) },
