@@ -42,6 +42,12 @@ describe('translation files', () => {
     expect(readFileSync(join(I18N, 'dz.json'))).toEqual(readFileSync(join(I18N, 'fr.json')));
   });
 
+  // JSON.parse keeps the last of two equal keys without a word, so an edit to the first is lost.
+  it.each(CODES)('%s names each key once', (code) => {
+    const names = [...readFileSync(join(I18N, `${code}.json`), 'utf8').matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+  });
+
   it.each(CODES.filter((code) => code !== 'fr' && code !== 'dz'))('%s has every French key but the French-only ones', (code) => {
     const expected = Object.keys(french).filter((key) => !FRENCH_ONLY.has(key)).sort();
     expect(Object.keys(load(code)).sort()).toEqual(expected);
