@@ -19,6 +19,8 @@ import { FakePushClient } from '../platform/push/fake-push-client';
 import { PushClient } from '../platform/push/push-client';
 import { PushNotificationService } from './push-notification.service';
 import { StubAlertController } from '../core/testing/ionic-stubs';
+import { AccountRestriction } from '../core/session/account-restriction';
+import { ModalService } from '../shell/modal/modal.service';
 
 const user = memberRecord();
 
@@ -154,6 +156,18 @@ describe('PushNotificationService', () => {
     push.tap({ body: '', ...notification });
     await vi.waitFor(() => expect(navigations).toEqual(expected));
   });
+
+  it.each([{ type: 'feed.news', newsId: 4 }, { type: 'feed.news' }, { type: 'message.admin.received' }, { type: 'something.new' }])(
+    'while the account is blocked, a tap on %j opens nothing and goes nowhere',
+    async (notification) => {
+      TestBed.inject(AccountRestriction).block();
+      const opened = vi.spyOn(TestBed.inject(ModalService), 'openModal');
+      service.listenForMessages();
+      push.tap({ body: '', ...notification });
+      await settle();
+      expect([navigations, opened.mock.calls.length]).toEqual([[], 0]);
+    },
+  );
 
   it.each<[string, string, string[], boolean[]]>([
     ['elsewhere, goes to the history', '/article/12', ['/messages'], []],

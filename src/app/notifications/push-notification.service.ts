@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular';
 import { MessagesSubject } from '../core/channels/messages-subject';
 import { UserRecord } from '../core/session/user-record';
+import { AccountRestriction } from '../core/session/account-restriction';
 import { UserService } from '../core/session/user.service';
 import { PushClient, PushNotification } from '../platform/push/push-client';
 import { CookieService } from '../shell/cookie/cookie.service';
@@ -22,6 +23,7 @@ export class PushNotificationService {
   private readonly alerts = inject(AlertController);
   private readonly router = inject(Router);
   private readonly messagesSubject = inject(MessagesSubject);
+  private readonly restriction = inject(AccountRestriction);
 
   isListening = false;
 
@@ -150,6 +152,10 @@ export class PushNotificationService {
   }
 
   private async onTap(notification: PushNotification): Promise<void> {
+    // The blocked screen leads nowhere: a tap on a notification must not open an article over it.
+    if (this.restriction.blocked() && notification.type !== 'debug') {
+      return;
+    }
     switch (notification.type) {
       case 'feed.news':
         if (notification.newsId) {
