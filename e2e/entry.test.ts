@@ -74,9 +74,11 @@ test.describe('a stored member', () => {
         '/cgu': 'app-cgu',
         '/country-choice': 'app-country-choice',
         '/faq': 'app-faq',
+        '/feed-choice?lang=fr&countryId=1': 'app-feed-choice',
         '/messages': 'app-page-messages',
         '/restricted-account': 'app-restricted-account',
         '/rgpd': 'rgpd',
+        '/user-settings': 'app-user-settings',
       };
       const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
       await expect(screen).toBeVisible();
