@@ -71,16 +71,29 @@ export class FeedChoicePage {
   }
 
   private async loadFeeds(): Promise<void> {
-    void this.loader.show();
+    let failed = false;
+    await this.busy();
     try {
       const answer = await this.userService.getMyFeeds(true);
       this.groups.set(readFeedGroups(isRecord(answer) ? answer['availableFeeds'] : undefined));
     } catch {
       // Logged by the client.
-      await this.presentAlert(this.loadingFeedsText());
+      failed = true;
     } finally {
       await this.loader.hide();
     }
+    if (failed) {
+      await this.presentAlert(this.loadingFeedsText());
+    }
+  }
+
+  /**
+   * Waited for, so that the `hide` that follows finds the indicator on screen and waits for it to
+   * go: an alert closed while the indicator is still leaving would leave the screen hidden from
+   * screen readers.
+   */
+  private async busy(): Promise<void> {
+    await this.loader.show().catch(() => undefined);
   }
 
   /**
@@ -91,7 +104,7 @@ export class FeedChoicePage {
   private async switchTo(feed: NewsFeed): Promise<void> {
     const user = await this.userService.getUser().catch(() => null);
     const previous = await this.storedChoice();
-    void this.loader.show();
+    await this.busy();
     let switched: UserRecord;
     try {
       if (!user) {

@@ -118,20 +118,29 @@ export class UserSettingsPage implements OnInit {
       return;
     }
     this.saving = true;
-    void this.loader.show();
+    let saved: boolean;
     try {
-      if (await this.sendPreferences()) {
-        await this.presentAlert('alert.user-settings.save.message', () => {
-          this.globalSubject.switchMainFeed();
-          void this.router.navigateByUrl('/');
-        });
-      } else {
-        await this.presentAlert('alert.user-settings.error.message');
-      }
+      await this.busy();
+      saved = await this.sendPreferences();
     } finally {
       this.saving = false;
+      // Down before the alert comes up: an alert closed while the indicator is still leaving
+      // would leave the screen hidden from screen readers.
       await this.loader.hide();
     }
+    if (saved) {
+      await this.presentAlert('alert.user-settings.save.message', () => {
+        this.globalSubject.switchMainFeed();
+        void this.router.navigateByUrl('/');
+      });
+    } else {
+      await this.presentAlert('alert.user-settings.error.message');
+    }
+  }
+
+  /** Waited for, so that the `hide` that follows finds the indicator on screen and waits for it to go. */
+  private async busy(): Promise<void> {
+    await this.loader.show().catch(() => undefined);
   }
 
   /** A refused save is logged; the toggles stay as set, so the user can save again. */
@@ -156,7 +165,7 @@ export class UserSettingsPage implements OnInit {
       .catch(() => undefined);
   }
 
-  /** An alert that cannot be shown leaves the screen as it is; the busy indicator still goes. */
+  /** An alert that cannot be shown leaves the screen as it is. */
   private async presentAlert(key: string, onOk?: () => void): Promise<void> {
     try {
       const alert = await this.alerts.create({
@@ -166,7 +175,7 @@ export class UserSettingsPage implements OnInit {
       });
       await alert.present();
     } catch {
-      // Nothing more to tell the user than the alert would have.
+      // The toolkit could not present it; there is no other place to say it.
     }
   }
 }
