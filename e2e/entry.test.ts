@@ -46,42 +46,30 @@ test.describe('opening the app', () => {
 });
 
 test.describe('a stored member', () => {
-  const routes = [
-    '/',
-    '/article/12',
-    '/cgu',
-    '/country-choice',
-    '/feed-choice?lang=fr&countryId=1',
-    '/my-account',
-    '/user-settings',
-    '/rgpd',
-    '/faq',
-    '/search',
-    '/messages',
-    '/restricted-account',
-  ];
+  // Every route of the app, with the screen it shows.
+  const screens: Record<string, string> = {
+    '/': 'app-feed',
+    '/article/12': 'app-article',
+    '/cgu': 'app-cgu',
+    '/country-choice': 'app-country-choice',
+    '/feed-choice?lang=fr&countryId=1': 'app-feed-choice',
+    '/my-account': 'app-my-account',
+    '/user-settings': 'app-user-settings',
+    '/rgpd': 'rgpd',
+    '/faq': 'app-faq',
+    '/search': 'app-search',
+    '/messages': 'app-page-messages',
+    '/restricted-account': 'app-restricted-account',
+  };
 
-  test('reaches every route', async ({ page }) => {
+  test('reaches every route, each with its own screen', async ({ page }) => {
     await resetBackend();
     const member = await logIn('claire.martin@veltrane.example', 'Veltrane-2026');
     await startWithStore(page, { user: member, selected_country: 10, lang: 'fr', cgu_accepted: true, personnalize_popin_reminder: false });
-    for (const route of routes) {
+    for (const [route, screen] of Object.entries(screens)) {
       await page.goto(route);
       await expect(page).toHaveURL(new RegExp(`${route.replace(/[?]/g, '\\?')}$`));
-      const built: Record<string, string> = {
-        '/': 'app-feed',
-        '/article/12': 'app-article',
-        '/cgu': 'app-cgu',
-        '/country-choice': 'app-country-choice',
-        '/faq': 'app-faq',
-        '/messages': 'app-page-messages',
-        '/my-account': 'app-my-account',
-        '/restricted-account': 'app-restricted-account',
-        '/rgpd': 'rgpd',
-        '/search': 'app-search',
-      };
-      const screen = built[route] ? page.locator(built[route]) : page.getByText('This screen is not available yet.').last();
-      await expect(screen).toBeVisible();
+      await expect(page.locator(screen)).toBeVisible();
     }
   });
 });

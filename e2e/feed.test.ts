@@ -131,9 +131,10 @@ test.describe('the feed as a guest', () => {
 
     await page.locator('talvira-header .search-button').tap();
     await expect(page).toHaveURL(/\/search$/);
+    await expect(page.locator('app-search')).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/:\d+\/$/);
-    await expect(page.locator('app-not-available')).toHaveCount(0);
+    await expect(page.locator('app-search')).toHaveCount(0);
     await expect(entries(page).first().locator('.title')).toHaveText('Fresh from the pull');
     await expect(entries(page)).toHaveCount(10);
     await expect.poll(scrollTop).toBe(0);

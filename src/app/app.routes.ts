@@ -5,10 +5,6 @@ import { stayWhileBlocked } from './account/restricted-account/restricted-accoun
 
 const guarded = mapToCanActivate([EntryGuard]);
 
-// Placeholder target for screens that are still being built.
-const notAvailable = () =>
-  import('./shell/not-available/not-available.page').then((m) => m.NotAvailablePage);
-
 /**
  * The feed ships with the shell; every other screen loads on first navigation. There is no
  * fallback route: an unknown address fails the navigation (at start, see `leadHomeWhenStartFails`).
@@ -26,9 +22,17 @@ export const routes: Routes = [
     canActivate: guarded,
     loadComponent: () => import('./onboarding/country-choice/country-choice.page').then((m) => m.CountryChoicePage),
   },
-  { path: 'feed-choice', canActivate: guarded, loadComponent: notAvailable },
+  {
+    path: 'feed-choice',
+    canActivate: guarded,
+    loadComponent: () => import('./onboarding/feed-choice/feed-choice.page').then((m) => m.FeedChoicePage),
+  },
   { path: 'my-account', canActivate: guarded, loadComponent: () => import('./account/my-account/my-account.page').then((m) => m.MyAccountPage) },
-  { path: 'user-settings', canActivate: guarded, loadComponent: notAvailable },
+  {
+    path: 'user-settings',
+    canActivate: guarded,
+    loadComponent: () => import('./onboarding/user-settings/user-settings.page').then((m) => m.UserSettingsPage),
+  },
   { path: 'rgpd', canActivate: guarded, loadComponent: () => import('./shell/content-page/rpgd.page').then((m) => m.RPGDPage) },
   { path: 'faq', canActivate: guarded, loadComponent: () => import('./shell/content-page/faq.page').then((m) => m.FAQPage) },
   { path: 'search', canActivate: guarded, loadComponent: () => import('./feed/search/search.page').then((m) => m.SearchPage) },

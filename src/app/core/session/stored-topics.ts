@@ -24,13 +24,17 @@ export class StoredTopics {
     }
   }
 
+  /**
+   * Additions and removals change the one cached list before they write, and each writes what
+   * the list holds then: changes started together (a subscription and an unsubscription) all
+   * reach the store, the last write carrying every one of them.
+   */
   async add(name: string): Promise<void> {
     try {
       const topics = await this.get();
       if (!topics.includes(name)) {
         topics.push(name);
-        await this.storage.set(TOPIC_KEY, topics);
-        this.cached = topics;
+        await this.storage.set(TOPIC_KEY, [...topics]);
       }
     } catch (failure) {
       console.error('Erreur lors de l’ajout du topic:', failure);
@@ -42,10 +46,12 @@ export class StoredTopics {
     try {
       const topics = await this.get();
       console.log('unsubsribe ' + name + ' get topics ' + topics.join(','));
-      const remaining = topics.filter((topic) => topic !== name);
-      if (remaining.length !== topics.length) {
-        await this.storage.set(TOPIC_KEY, remaining);
-        this.cached = remaining;
+      const before = topics.length;
+      for (let index = topics.indexOf(name); index >= 0; index = topics.indexOf(name)) {
+        topics.splice(index, 1);
+      }
+      if (topics.length !== before) {
+        await this.storage.set(TOPIC_KEY, [...topics]);
       }
     } catch (failure) {
       console.error('Erreur lors de la suppression du topic:', failure);
