@@ -50,13 +50,14 @@ describe('LoaderService', () => {
     expect(loadings.onScreen.size).toBe(0);
   });
 
-  it('removes an indicator hidden before it was on screen, as soon as it is', async () => {
+  it('removes an indicator hidden before it was on screen, and the hide ends only once it is gone', async () => {
     loadings.holdPresent = true;
     const shown = loader.show();
-    await loader.hide();
+    let hiddenWhileOnScreen: boolean | undefined;
+    const hidden = loader.hide().then(() => (hiddenWhileOnScreen = loadings.onScreen.size > 0));
     await loadings.release();
-    await shown;
-    expect(loadings.onScreen.size).toBe(0);
+    await Promise.all([shown, hidden]);
+    expect([hiddenWhileOnScreen, loadings.onScreen.size]).toEqual([false, 0]);
   });
 
   it('keeps the indicator when a show follows the hide during creation', async () => {

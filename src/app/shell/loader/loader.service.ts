@@ -5,41 +5,57 @@ type Indicator = Awaited<ReturnType<LoadingController['create']>>;
 
 /**
  * The one application-wide busy indicator. Callers often do not wait for `show`, so a
- * `hide` may arrive while the indicator is still being created: the last call wins.
+ * `hide` may arrive while the indicator is still being created: the last call wins, and a
+ * `hide` resolves only once the indicator is gone, so that what follows it (an alert) never
+ * opens while the indicator is still leaving.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly loadings = inject(LoadingController);
 
   private indicator: Indicator | null = null;
-  private creating = false;
+  private creation: Promise<void> | null = null;
+  private dismissal: Promise<unknown> = Promise.resolve();
   private wanted = false;
 
   async show(): Promise<void> {
     this.wanted = true;
-    if (this.indicator || this.creating) {
+    if (this.indicator || this.creation) {
       return;
     }
-    this.creating = true;
+    this.creation = this.create();
     try {
-      const indicator = await this.loadings.create({ spinner: 'circles', cssClass: 'custom-loader-black' });
-      await indicator.present();
-      this.indicator = indicator;
+      await this.creation;
     } finally {
-      this.creating = false;
+      this.creation = null;
     }
     if (!this.wanted) {
-      await this.hide();
+      await this.dismiss();
     }
   }
 
   async hide(): Promise<void> {
     this.wanted = false;
-    if (this.creating) {
-      return;
+    if (this.creation) {
+      // The show under way takes the indicator down once it is on screen, unless shown again.
+      await this.creation.catch(() => undefined);
+      if (this.wanted) return;
     }
+    await this.dismiss();
+  }
+
+  private async create(): Promise<void> {
+    const indicator = await this.loadings.create({ spinner: 'circles', cssClass: 'custom-loader-black' });
+    await indicator.present();
+    this.indicator = indicator;
+  }
+
+  private dismiss(): Promise<unknown> {
     const indicator = this.indicator;
     this.indicator = null;
-    await indicator?.dismiss();
+    if (indicator) {
+      this.dismissal = indicator.dismiss().catch(() => undefined);
+    }
+    return this.dismissal;
   }
 }
