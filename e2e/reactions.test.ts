@@ -55,6 +55,23 @@ test.describe('reacting from the feed', () => {
     await expect(entry.locator('reaction-bar .main-button img')).toHaveAttribute('src', /thumbup-icon-active/);
   });
 
+  test('a reaction stays on its entry after reading an article and coming back', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const id = Number(await entry.getAttribute('data-news-id'));
+    const before = await asUser<{ reactions: { total: number } }>(user.token, 'GET', `/newFeed/news/${id}`);
+    await entry.locator('reaction-bar .main-button').tap();
+    await expect(entry.locator('reaction-bar .main-button .total')).toHaveText(String(before.reactions.total + 1));
+
+    await page.locator('app-feed-entry').first().locator('.title').tap();
+    await expect(page).toHaveURL(/\/article\/\d+$/);
+    await page.locator('app-article .back-button').tap();
+    await expect(page.locator('app-article')).toHaveCount(0);
+
+    const again = page.locator(`app-feed-entry[data-news-id="${id}"]`);
+    await expect(again.locator('reaction-bar .main-button .total')).toHaveText(String(before.reactions.total + 1));
+    await expect(again.locator('reaction-bar .main-button img')).toHaveAttribute('src', /thumbup-icon-active/);
+  });
+
   test('a press opens the box and a slide to a reaction sends exactly that one', async ({ page }) => {
     const entry = await openFeed(page, user);
     const id = Number(await entry.getAttribute('data-news-id'));

@@ -1,6 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { COMMUNICATION_TEAM_ID } from '../../seed/demo-accounts';
-import { addAlert, serverAlertSchema, type AlertTexts } from '../alerts/alert-store';
+import { addAlert, serverAlertSchema } from '../alerts/alert-store';
 import { forceUpdateAnswer } from '../app-version/app-version-store';
 import { findFeed, isSite } from '../feeds/feed-store';
 import { ApiError, errorResponses } from '../http/api-error';
@@ -10,26 +10,7 @@ import { messageSchema, toMessageRecord } from '../messages/message-record';
 import { addMessage, findMessage } from '../messages/message-store';
 import { subjectExists } from '../messages/subject-store';
 import { findUserById } from '../users/user-store';
-import { namesAUser, resolveUser, userReferenceProperties, type UserReference } from './user-reference';
-
-interface AlertRoute {
-  Body: UserReference & AlertTexts & {
-    type: string;
-    args?: string | Record<string, unknown> | null;
-    reload?: boolean | 0 | 1;
-    texts?: Record<string, AlertTexts>;
-    siteId?: number;
-    status?: 0 | 1 | 2;
-  };
-}
-
-interface AppVersionRoute {
-  Body: { needUpdate: boolean; mandatoryUpdate: boolean; link?: string | null };
-}
-
-interface AnswerRoute {
-  Body: UserReference & { subject_id: number | string; body: string; rtl?: boolean };
-}
+import { namesAUser, resolveUser, userReferenceProperties } from './user-reference';
 
 const alertTextsProperties = {
   title: { type: 'string', maxLength: 500 },
@@ -40,14 +21,14 @@ const alertTextsProperties = {
 const okSchema = { type: 'object', required: ['ok'], properties: { ok: { type: 'boolean' } } } as const;
 
 /** Controls that play the communications team: alerts, answers, the version on the stores. */
-export async function contentControls(app: FastifyInstance): Promise<void> {
+export const contentControls: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
   /*
    * Leaves an alert for a user. With siteId or status, the account changes too, as the
    * communications team's change that the alert announces.
    */
-  app.post<AlertRoute>(
+  app.post(
     '/alerts',
     {
       schema: {
@@ -95,11 +76,12 @@ export async function contentControls(app: FastifyInstance): Promise<void> {
         reload: body.reload === true || body.reload === 1,
       };
       const id = addAlert(db, { ...alert, translations: texts }, app.ctx.now());
-      return reply.code(201).send({ id, ...alert });
+      reply.code(201);
+      return { id, ...alert };
     },
   );
 
-  app.put<AppVersionRoute>(
+  app.put(
     '/app-version',
     {
       schema: {
@@ -128,7 +110,7 @@ export async function contentControls(app: FastifyInstance): Promise<void> {
   });
 
   // An answer of the communications team in the user's exchange, unread until the app marks it.
-  app.post<AnswerRoute>(
+  app.post(
     '/messages/answer',
     {
       schema: {
@@ -158,7 +140,8 @@ export async function contentControls(app: FastifyInstance): Promise<void> {
       );
       const stored = findMessage(db, id);
       if (!stored) throw new ApiError(404, 'message_not_found', 'Message not found');
-      return reply.code(201).send(toMessageRecord(stored));
+      reply.code(201);
+      return toMessageRecord(stored);
     },
   );
-}
+};

@@ -1,14 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { errorResponses } from '../http/api-error';
 import { PushEmulator } from './push-emulator';
-
-interface NotificationBody {
-  Body: { type: string; body?: string; newsId?: number | string; delivery: 'foreground' | 'tap'; actionId?: string };
-}
-
-interface TokenBody {
-  Body: { token: string };
-}
 
 const deliveredSchema = {
   type: 'object',
@@ -20,7 +12,7 @@ const deliveredSchema = {
  * The push emulator: a browser running a development build listens on /push/events, and tests or
  * developers make it receive a notification, a tap on one, or a new token.
  */
-export async function pushControls(app: FastifyInstance): Promise<void> {
+export const pushControls: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const emulator = new PushEmulator();
   // Before the server stops listening: it waits for open connections, and these never end by themselves.
   app.addHook('preClose', async () => emulator.closeAll());
@@ -40,7 +32,7 @@ export async function pushControls(app: FastifyInstance): Promise<void> {
     emulator.add(reply.raw);
   });
 
-  app.post<NotificationBody>(
+  app.post(
     '/push/notifications',
     {
       schema: {
@@ -69,7 +61,7 @@ export async function pushControls(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<TokenBody>(
+  app.post(
     '/push/tokens',
     {
       schema: {
@@ -79,4 +71,4 @@ export async function pushControls(app: FastifyInstance): Promise<void> {
     },
     (request) => ({ ok: true, listeners: emulator.send('token', { token: request.body.token }) }),
   );
-}
+};

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { listConsents } from '../consent/consent-store';
 import { ApiError, errorResponses } from '../http/api-error';
 import { idText } from '../http/schemas';
@@ -8,17 +8,13 @@ import { VIEW_SOURCES, viewCounts } from '../news/view-store';
 import { listPushTokens, listTopicLogs } from '../push/push-store';
 import { listDebugReports } from '../users/activity-store';
 
-interface NewsRoute {
-  Params: { newsId: string };
-}
-
 const newsParams = { type: 'object', required: ['newsId'], properties: { newsId: idText } } as const;
 
 const listOf = (properties: Record<string, unknown>) =>
   ({ response: { 200: { type: 'array', items: { type: 'object', properties, additionalProperties: true } }, ...errorResponses } }) as const;
 
 /** What the backend received and counted, for tests to check. */
-export async function stateRoutes(app: FastifyInstance): Promise<void> {
+export const stateRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
   const requireNews = (id: string): number => {
@@ -27,7 +23,7 @@ export async function stateRoutes(app: FastifyInstance): Promise<void> {
     return newsId;
   };
 
-  app.get<NewsRoute>(
+  app.get(
     '/reactions/:newsId',
     {
       schema: {
@@ -44,7 +40,7 @@ export async function stateRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<NewsRoute>(
+  app.get(
     '/views/:newsId',
     {
       schema: {
@@ -109,4 +105,4 @@ export async function stateRoutes(app: FastifyInstance): Promise<void> {
     },
     () => listConsents(db),
   );
-}
+};

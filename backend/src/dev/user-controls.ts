@@ -1,12 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { ApiError, errorResponses } from '../http/api-error';
 import { emptyBody } from '../http/schemas';
 import { deleteUser, findUserById, setActive } from '../users/user-store';
 import { resolveUserSegment } from './user-reference';
-
-interface UserRoute {
-  Params: { user: string };
-}
 
 const userStateSchema = {
   type: 'object',
@@ -21,11 +17,11 @@ function isForeignKeyFailure(error: unknown): boolean {
 }
 
 /** Account controls; the user is named in the path by id or by e-mail address. */
-export async function userControls(app: FastifyInstance): Promise<void> {
+export const userControls: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db } = app.ctx;
 
   for (const [action, active] of [['block', '-1'], ['unblock', '1']] as const) {
-    app.post<UserRoute>(
+    app.post(
       `/users/:user/${action}`,
       { schema: { params: userParams, body: emptyBody, response: { 200: userStateSchema, ...errorResponses } } },
       (request) => {
@@ -36,7 +32,7 @@ export async function userControls(app: FastifyInstance): Promise<void> {
     );
   }
 
-  app.post<UserRoute>(
+  app.post(
     '/users/:user/delete',
     {
       schema: {
@@ -58,4 +54,4 @@ export async function userControls(app: FastifyInstance): Promise<void> {
       return { ok: findUserById(db, user.id) === undefined };
     },
   );
-}
+};

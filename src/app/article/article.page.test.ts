@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +11,7 @@ import { settle } from '../core/testing/settle';
 import { TEST_API } from '../core/testing/test-config';
 import { rawNewsItem } from '../api/news/testing/news-fixtures';
 import { ArticlePage } from './article.page';
+import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
 
 /** A content block as the backend sends it: a text block unless told otherwise. */
@@ -137,6 +139,30 @@ describe('ArticlePage', () => {
     expect(root.querySelectorAll('.skeleton ion-skeleton-text').length).toBeGreaterThan(0);
     expect(error).toHaveBeenCalledWith('Error while loading article:', expect.anything());
     backend.expectNone((request) => request.url.includes('/view'));
+  });
+
+  it('shows the answer to a reaction in the footer bar and in the recap above it, the text staying as drawn', async () => {
+    const fixture = await openAsModal(12, 'search');
+    await answerArticle(12, rawArticle(12), () => settle(fixture));
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
+    const root = fixture.nativeElement as HTMLElement;
+    const paragraph = root.querySelector('.block-content');
+    expect(root.querySelector('view-reaction-bar .total')).toBeNull();
+
+    const bar = fixture.debugElement.query(By.directive(ReactionBar)).componentInstance as ReactionBar;
+    void bar.handleLikeClick('bulb');
+    (await awaitRequest(backend, `${TEST_API}/feed/news/12/like/bulb`)).flush({
+      reactions: { total: 3, details: { bulb: 2, thumbup: 0, thumbdown: 1 } },
+      is_liked: { type: 'bulb' },
+    });
+    await settle(fixture);
+
+    expect(texts(root, 'view-reaction-bar .total')).toEqual(['3']);
+    const recap = [...root.querySelectorAll('view-reaction-bar img')].map((img) => img.getAttribute('src'));
+    expect(recap).toEqual(['assets/images/reactions/bulb-icon-active.svg', 'assets/images/reactions/thumbdown-icon-active.svg']);
+    expect(root.querySelector('.article-footer .main-button img')?.getAttribute('src')).toContain('bulb-icon-active');
+    expect(root.querySelector('.article-footer .main-button .total')).toBeNull();
+    expect(root.querySelector('.block-content')).toBe(paragraph);
   });
 
   it('shows an article without blocks in its former single-text layout', async () => {

@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonIcon, IonSkeletonText, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { LocalizedDatePipe } from '../core/i18n/localized-date.pipe';
 import { FeedService, ViewSource } from '../api/news/feed.service';
+import { NewsItem } from '../api/news/news-records';
 import { HeaderComponent } from '../ui/header/header.component';
 import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { ExternalLinkService } from '../shell/external-link/external-link.service';
@@ -63,6 +64,11 @@ export class ArticlePage implements OnInit {
   readonly fromModal = input(false);
 
   protected readonly news = signal<Article | null>(null);
+  /**
+   * The article as its reactions last left it, for the recap and the bar. A reaction replaces
+   * this record alone: the text, pictures and players above are drawn from `news` and stay as they are.
+   */
+  protected readonly reactionRecord = linkedSignal<NewsItem | null>(() => this.news());
   protected readonly firstItem = signal<ContentBlock | null>(null);
   protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
   protected readonly overlay = overlayState();

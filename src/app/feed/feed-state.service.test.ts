@@ -4,17 +4,16 @@ import { FeedStateService } from './feed-state.service';
 import { NewsItem } from '../api/news/news-records';
 
 describe('FeedStateService', () => {
-  it('copies the list but shares its items', () => {
+  it('copies the list but keeps its very items', () => {
     const state = TestBed.inject(FeedStateService);
-    const first: NewsItem = { id: 1, reactions: { total: 0 } };
+    const first: NewsItem = { id: 1, reactions: { total: 1, details: { bulb: 1 } } };
     const shown = [first];
     state.setNews(shown);
 
     shown.push({ id: 2 });
-    first.reactions = { total: 1, details: { bulb: 1 } };
 
     expect(state.getNews().map((item) => item.id)).toEqual([1]);
-    expect(state.getNews()[0].reactions).toEqual({ total: 1, details: { bulb: 1 } });
+    expect(state.getNews()[0]).toBe(first);
   });
 
   it('starts empty and clears back to its first values', () => {

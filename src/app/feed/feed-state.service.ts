@@ -21,7 +21,7 @@ export class FeedStateService {
     return this.scrollPosition;
   }
 
-  /** Copies the array, not the items: a reaction changed in the list stays visible here. */
+  /** Copies the array: what the caller does with its own array later never reaches the kept list. */
   setNews(news: readonly NewsItem[]): void {
     this.news = [...news];
   }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,6 +17,7 @@ import { FeedPage } from './feed.page';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
 import { feedAnswer, rawNewsItem } from '../api/news/testing/news-fixtures';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
+import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 
 const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0, status: 0 };
 const MEMBER = { id: 7, token: 'member-token', email: 'claire.martin@veltrane.example', is_guest: 0, reset_password: 0, status: 1 };
@@ -90,6 +92,17 @@ describe('FeedPage', () => {
   const endlessScrollOn = (fixture: Fixture) => !(root(fixture).querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }).disabled;
   const placeholders = (fixture: Fixture) => root(fixture).querySelectorAll('.skeleton-entry').length;
   const noNewsText = (fixture: Fixture) => root(fixture).querySelector('.no-news')?.textContent;
+  const bars = (fixture: Fixture) => fixture.debugElement.queryAll(By.directive(ReactionBar)).map((bar) => bar.componentInstance as ReactionBar);
+  const mainButtons = (fixture: Fixture) =>
+    entries(fixture).map((entry) => ({
+      total: entry.querySelector('.main-button .total')?.textContent?.trim(),
+      picture: entry.querySelector('.main-button img')?.getAttribute('src')?.replace(/^.*\/|\.svg$/g, ''),
+    }));
+  /** A like answer that leaves the article with `total` reactions, all of the one given. */
+  const liked = (total: number, type: string) => ({
+    reactions: { total, details: { thumbup: 0, appluse: 0, bulb: 0, thumbdown: 0, [type]: total } },
+    is_liked: { type },
+  });
   const openedPopins = () => (TestBed.inject(ModalController) as unknown as StubModalController).opened.map((opened) => opened.component);
 
   describe('as a guest', () => {
@@ -344,6 +357,27 @@ describe('FeedPage', () => {
       filterRow(fixture).querySelectorAll<HTMLButtonElement>('.feed-entry')[1].click();
       await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([8]));
       expect(titles(await enterAgain(fixture))).toEqual(['News 8']);
+    });
+
+    it('after a reaction, also one answered once the article is open, entering the screen again shows it', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2, rawNewsItem(3, { is_liked: { type: 'thumbup' } })], 2));
+      const [, second, third] = bars(fixture);
+      void second.handleLikeClick('bulb');
+      await answer(fixture, `${TEST_API}/feed/news/2/like/bulb`, liked(1, 'bulb'));
+      void third.handleLikeClick('appluse');
+      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      await settle(fixture);
+      expect(navigations).toEqual(['/article/1']);
+      await answer(fixture, `${TEST_API}/feed/news/3/like/appluse`, liked(2, 'appluse'));
+
+      const again = await enterAgain(fixture);
+      expect(mainButtons(again)).toEqual([
+        { total: undefined, picture: 'reaction-icon' },
+        { total: '1', picture: 'bulb-icon-active' },
+        { total: '2', picture: 'appluse-icon-active' },
+      ]);
     });
 
     it('shows nothing of a list that was forgotten at sign-out', async () => {

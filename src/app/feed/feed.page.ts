@@ -173,6 +173,18 @@ export class FeedPage implements OnInit {
     await this.router.navigateByUrl(`/article/${item.id}`);
   }
 
+  /**
+   * A reaction hands in a new record of its entry. It replaces the one in the list at once
+   * and in the kept list too, so that the reaction is still shown on the next entry, also
+   * when it was answered while an article was open.
+   */
+  protected replaceEntry(changed: NewsItem): void {
+    const list = this.list();
+    if (list.news.some((item) => item.id === changed.id)) {
+      this.show({ ...list, news: list.news.map((item) => (item.id === changed.id ? changed : item)) });
+    }
+  }
+
   private async start(): Promise<void> {
     await this.checkAuthentication();
     await this.loadWholeFeed();

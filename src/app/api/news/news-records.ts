@@ -17,9 +17,8 @@ export interface NewsItem {
   readonly factory?: { readonly name?: string } | null;
   readonly published_at?: string | null;
   readonly created_at?: string | null;
-  // Replaced in place by the reaction bar, so that the list and the kept state see the change.
-  reactions?: ReactionTotals | null;
-  is_liked?: { readonly type?: string } | null;
+  readonly reactions?: ReactionTotals | null;
+  readonly is_liked?: { readonly type?: string } | null;
   readonly [field: string]: unknown;
 }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../core/testing/settle';
 import { provideTestConfig } from '../../core/testing/test-config';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { FakeDeviceInfo } from '../../platform/device/fake-device-info';
@@ -48,10 +49,6 @@ describe('VideoPlayer', () => {
     await Promise.resolve();
     return fixture;
   }
-
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
 
   it('shows only the latest address when the first clearing finishes late', async () => {
     const fixture = await player(`${STREAMLIKE}1`);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Subject } from 'rxjs';
 
-/** Reaction gestures and recounts between the reaction bar, its pan gesture and the recap. */
+/** Reaction gestures between the reaction bar and its pan gesture, and word that an article's reactions changed. */
 @Injectable({ providedIn: 'root' })
 export class ReactionSubject {
   private readonly panUpChannel = new Subject<string>();

@@ -27,6 +27,8 @@ export class FeedEntryComponent {
   /** The entry is on the first screen: its picture loads at once. */
   readonly eagerPicture = input(false);
   readonly openArticle = output<NewsItem>();
+  /** The item as a reaction left it, a new record: the feed replaces its entry with it. */
+  readonly itemChange = output<NewsItem>();
 
   /** Compared by value: the numbers 1 and 0 give the same layouts as the texts. */
   protected readonly layout = computed<Layout>(() => {

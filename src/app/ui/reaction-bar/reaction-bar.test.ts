@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { ReactionSubject } from '../../core/channels/reaction-subject';
+import { settle } from '../../core/testing/settle';
 import { FeedService } from '../../api/news/feed.service';
 import { NewsItem, ReactionAnswer } from '../../api/news/news-records';
 import { ReactionRecap } from '../reaction-recap/reaction-recap';
@@ -18,7 +19,7 @@ function article(id: number, fields: Partial<NewsItem> = {}): NewsItem {
   imports: [ReactionBar, ReactionRecap],
   template: `
     @for (item of articles(); track item.id) {
-      <reaction-bar [article]="item" [hideReactionNumber]="hideNumbers()" />
+      <reaction-bar [article]="item" [hideReactionNumber]="hideNumbers()" (articleChange)="replace($event)" />
     }
     <view-reaction-bar [news]="articles()[0]" />
   `,
@@ -28,15 +29,29 @@ class TwoBarsComponent {
   readonly articles = signal([article(1), article(2)]);
   readonly hideNumbers = signal(false);
   readonly bars = viewChildren(ReactionBar);
+
+  /** As the screens do: the record a reaction hands back takes the place of the one shown. */
+  replace(changed: NewsItem): void {
+    this.articles.update((items) => items.map((item) => (item.id === changed.id ? changed : item)));
+  }
 }
 
 class StubFeedService {
   readonly likes: string[] = [];
   answer: ReactionAnswer | Error = { reactions: { total: 4, details: { thumbup: 3, appluse: 0, bulb: 1, thumbdown: 0 } }, is_liked: { type: 'thumbup' } };
+  /** While set, answers wait for `release()`. */
+  held = false;
+  private waiting: (() => void)[] = [];
 
   like(id: number, reaction: string): Promise<ReactionAnswer> {
     this.likes.push(`${id} ${reaction}`);
-    return this.answer instanceof Error ? Promise.reject(this.answer) : Promise.resolve(this.answer);
+    const answer = this.answer;
+    const reply = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
+    return this.held ? new Promise<void>((resolve) => this.waiting.push(resolve)).then(reply) : reply();
+  }
+
+  release(): void {
+    this.waiting.splice(0).forEach((resolve) => resolve());
   }
 }
 
@@ -58,19 +73,20 @@ describe('ReactionBar', () => {
     await fixture.whenStable();
     const [first, second] = fixture.componentInstance.bars();
     const elements = fixture.nativeElement.querySelectorAll('reaction-bar') as NodeListOf<HTMLElement>;
-    const settle = async () => {
-      await fixture.whenStable();
-      fixture.detectChanges();
-    };
-    return { fixture, first, second, elements, settle };
+    return { fixture, first, second, elements };
   }
 
-  it('sends a first reaction as a thumb up and shows the answer in the very record', async () => {
-    const { fixture, first, elements, settle } = await render();
+  const mainTotal = (bar: HTMLElement) => bar.querySelector('.main-button .total')?.textContent?.trim();
+
+  it('sends a first reaction as a thumb up and hands the answer back as a new record', async () => {
+    const { fixture, first, elements } = await render();
+    const given = fixture.componentInstance.articles()[0];
     await first.handleLikeClick('thumbup');
-    await settle();
+    await settle(fixture);
     const record = fixture.componentInstance.articles()[0];
     expect(feed.likes).toEqual(['1 thumbup']);
+    expect(record).not.toBe(given);
+    expect(given).toEqual(article(1));
     expect(record.is_liked).toEqual({ type: 'thumbup' });
     expect(record.reactions?.total).toBe(4);
     expect(elements[0].querySelector('.total')?.textContent?.trim()).toBe('4');
@@ -81,11 +97,11 @@ describe('ReactionBar', () => {
     [299, true],
     [300, false],
   ])('opens the box below the bar for a press at %i px: %s', async (y, below) => {
-    const { first, elements, settle } = await render();
+    const { fixture, first, elements } = await render();
     const overlay: boolean[] = [];
     TestBed.inject(GlobalSubject).showOverlaySubject$.subscribe((shown) => overlay.push(shown));
     first.openReactionBox(y);
-    await settle();
+    await settle(fixture);
     const box = elements[0].querySelector('.reaction-box');
     expect(box?.classList.contains('active')).toBe(true);
     expect(box?.classList.contains('bottom')).toBe(below);
@@ -93,35 +109,36 @@ describe('ReactionBar', () => {
   });
 
   it('lets only the open bar act on a slide choice, and ignores an empty one', async () => {
-    const { second, settle } = await render();
+    const { fixture, second } = await render();
     const reactions = TestBed.inject(ReactionSubject);
     reactions.panUpReaction('bulb');
     second.openReactionBox(500);
     reactions.panUpReaction('');
-    await settle();
+    await settle(fixture);
     expect(feed.likes).toEqual([]);
     reactions.panUpReaction('bulb');
-    await settle();
+    await settle(fixture);
     expect(feed.likes).toEqual(['2 bulb']);
   });
 
   it('closes every box when the overlay is hidden', async () => {
-    const { first, second, elements, settle } = await render();
+    const { fixture, first, second, elements } = await render();
     first.openReactionBox(500);
     second.openReactionBox(500);
     TestBed.inject(GlobalSubject).showOverlay(false);
-    await settle();
+    await settle(fixture);
     expect(elements[0].querySelector('.reaction-box.active')).toBeNull();
     expect(elements[1].querySelector('.reaction-box.active')).toBeNull();
   });
 
   it('shows the new choice at once and keeps the counts when the reaction fails', async () => {
-    const { fixture, first, elements, settle } = await render();
-    const record = fixture.componentInstance.articles()[0];
-    record.is_liked = { type: 'thumbup' };
+    const { fixture, first, elements } = await render();
+    fixture.componentInstance.articles.set([article(1, { is_liked: { type: 'thumbup' } }), article(2)]);
+    await settle(fixture);
     feed.answer = new Error('offline');
     await first.handleLikeClick('bulb');
-    await settle();
+    await settle(fixture);
+    const record = fixture.componentInstance.articles()[0];
     expect(record.is_liked).toEqual({ type: 'bulb' });
     expect(record.reactions?.total).toBe(3);
     expect(refreshed).toEqual([]);
@@ -129,24 +146,56 @@ describe('ReactionBar', () => {
   });
 
   it('hides the total on the main button but keeps the counts in the box', async () => {
-    const { fixture, first, elements, settle } = await render();
+    const { fixture, first, elements } = await render();
     fixture.componentInstance.hideNumbers.set(true);
     first.openReactionBox(500);
-    await settle();
+    await settle(fixture);
     expect(elements[0].querySelector('.main-button .total')).toBeNull();
     const counts = Array.from(elements[0].querySelectorAll('.reaction-box .count')).map((count) => count.textContent?.trim());
     expect(counts).toEqual(['2', '0', '1', '0']);
   });
 
   it('recounts the recap of the same article in the order of the answer', async () => {
-    const { fixture, first, settle } = await render();
+    const { fixture, first } = await render();
     feed.answer = { reactions: { total: 3, details: { bulb: 2, thumbup: 0, thumbdown: 1 } }, is_liked: { type: 'bulb' } };
     await first.handleLikeClick('bulb');
-    await settle();
+    await settle(fixture);
     const pictures = Array.from(fixture.nativeElement.querySelectorAll('view-reaction-bar img') as NodeListOf<HTMLImageElement>).map((img) =>
       img.getAttribute('src'),
     );
     expect(pictures).toEqual(['assets/images/reactions/bulb-icon-active.svg', 'assets/images/reactions/thumbdown-icon-active.svg']);
     expect(fixture.nativeElement.querySelector('view-reaction-bar .total')?.textContent?.trim()).toBe('3');
+  });
+
+  it('shows a newer record the screen hands in, and puts an answer still on its way onto it', async () => {
+    const { fixture, first, elements } = await render();
+    feed.held = true;
+    const asked = first.handleLikeClick('thumbup');
+    // A pull brings the article again, with other counts, before the answer.
+    fixture.componentInstance.articles.set([article(1, { title: 'Pulled again', reactions: { total: 7, details: { thumbup: 7 } } }), article(2)]);
+    await settle(fixture);
+    expect(mainTotal(elements[0])).toBe('7');
+
+    feed.release();
+    await asked;
+    await settle(fixture);
+    expect(fixture.componentInstance.articles()[0]).toEqual(article(1, { title: 'Pulled again', ...(feed.answer as ReactionAnswer) }));
+    expect(mainTotal(elements[0])).toBe('4');
+  });
+
+  it('drops an answer that comes once the bar shows another article', async () => {
+    const fixture = TestBed.createComponent(ReactionBar);
+    fixture.componentRef.setInput('article', article(1));
+    await settle(fixture);
+    const handedBack: NewsItem[] = [];
+    fixture.componentInstance.article.subscribe((record) => handedBack.push(record));
+    feed.held = true;
+    const asked = fixture.componentInstance.handleLikeClick('thumbup');
+    fixture.componentRef.setInput('article', article(5, { reactions: { total: 9 } }));
+    feed.release();
+    await asked;
+    await settle(fixture);
+    expect(mainTotal(fixture.nativeElement)).toBe('9');
+    expect([handedBack, refreshed]).toEqual([[], []]);
   });
 });

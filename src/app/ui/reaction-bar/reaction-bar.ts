@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, signal, viewChild, viewChildren } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, model, signal, viewChild, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/channels/global-subject';
@@ -28,28 +28,25 @@ export class ReactionBar implements AfterViewInit {
   private readonly reactionSubject = inject(ReactionSubject);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly article = input.required<NewsItem>();
+  /**
+   * The article as shown. A reaction replaces it with a new record, never changing the one it
+   * was given, and hands that record back through `articleChange`: the screen holding the
+   * list or the article keeps it from there.
+   */
+  readonly article = model.required<NewsItem>();
   readonly hideReactionNumber = input(false);
   readonly featured = input(true);
 
   protected readonly reactionTypes = ReactionTypes;
   protected readonly isOpen = signal(false);
   protected readonly opensBelow = signal(false);
-  // The bar writes into the record it was given; this makes the view read it again.
-  private readonly revision = signal(0);
   private destroyed = false;
 
   private readonly mainButton = viewChild.required<ElementRef<HTMLElement>>('mainButton');
   private readonly reactionButtons = viewChildren<ElementRef<HTMLElement>>('reactionButton');
 
-  protected readonly current = computed(() => {
-    this.revision();
-    return currentReaction(this.article());
-  });
-  protected readonly total = computed(() => {
-    this.revision();
-    return totalReactions(this.article());
-  });
+  protected readonly current = computed(() => currentReaction(this.article()));
+  protected readonly total = computed(() => totalReactions(this.article()));
   protected readonly mainPicture = computed(() => {
     const current = this.current();
     return current ? reactionPicture(current, true) : reactionPicture('reaction', false);
@@ -87,7 +84,6 @@ export class ReactionBar implements AfterViewInit {
   }
 
   protected count(name: string): number | null {
-    this.revision();
     return getReactionCount(this.article(), name);
   }
 
@@ -107,8 +103,7 @@ export class ReactionBar implements AfterViewInit {
     const article = this.article();
     if (article.is_liked) {
       // The main button shows the new choice before the answer comes.
-      article.is_liked = { ...article.is_liked, type: name };
-      this.revision.update((value) => value + 1);
+      this.article.set({ ...article, is_liked: { ...article.is_liked, type: name } });
     }
     let answer;
     try {
@@ -117,12 +112,12 @@ export class ReactionBar implements AfterViewInit {
       // Logged by the feed service; the earlier counts stay.
       return;
     }
-    if (this.destroyed) {
+    // The screen may have handed in a newer record meanwhile: the answer goes onto that one, if it is still this article.
+    const shown = this.article();
+    if (this.destroyed || shown.id !== article.id) {
       return;
     }
-    article.reactions = answer?.reactions ?? null;
-    article.is_liked = answer?.is_liked ?? null;
-    this.revision.update((value) => value + 1);
+    this.article.set({ ...shown, reactions: answer?.reactions ?? null, is_liked: answer?.is_liked ?? null });
     this.reactionSubject.refreshLike(article.id);
   }
 }

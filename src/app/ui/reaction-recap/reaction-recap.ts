@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ReactionSubject } from '../../core/channels/reaction-subject';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NewsItem } from '../../api/news/news-records';
 import { receivedReactions, totalReactions } from '../reaction-bar/reaction-counts';
 import { ReactionType, reactionPicture } from '../reaction-bar/reaction-types';
@@ -22,33 +20,13 @@ import { ReactionType, reactionPicture } from '../reaction-bar/reaction-types';
   styleUrl: './reaction-recap.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReactionRecap implements OnInit {
-  private readonly reactionSubject = inject(ReactionSubject);
-
+export class ReactionRecap {
+  /** The icons follow the record: a reaction's answer comes in as a new one. */
   readonly news = input.required<NewsItem>();
-  protected readonly reactions = signal<ReactionType[]>([]);
-  private readonly revision = signal(0);
-  protected readonly total = computed(() => {
-    this.revision();
-    return totalReactions(this.news());
-  });
-
-  constructor() {
-    this.reactionSubject.refreshLike$.pipe(takeUntilDestroyed()).subscribe((id) => {
-      if (id === this.news().id) this.recount();
-    });
-  }
-
-  ngOnInit(): void {
-    this.recount();
-  }
+  protected readonly reactions = computed(() => receivedReactions(this.news()));
+  protected readonly total = computed(() => totalReactions(this.news()));
 
   protected picture(reaction: ReactionType): string {
     return reactionPicture(reaction.icon, true);
-  }
-
-  private recount(): void {
-    this.reactions.set(receivedReactions(this.news()));
-    this.revision.update((value) => value + 1);
   }
 }
