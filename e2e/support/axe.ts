@@ -8,7 +8,7 @@ import { expect } from './test';
  * reports is listed by rule and element, so a failure says what to mend.
  */
 export async function expectNoSeriousAxeFindings(page: Page, selector: string): Promise<void> {
-  await untilAnimationsEnd(page);
+  await untilAnimationsEnd(page, selector);
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
