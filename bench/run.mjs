@@ -1,25 +1,45 @@
 #!/usr/bin/env node
 // `npm run bench`: start-up and scrolling figures of the feed, in headless Chromium at a phone
-// viewport with the CPU slowed four times, as the median of several runs. Not a test: it
-// prints a table and writes the same figures to bench/results/.
+// viewport with the CPU slowed four times, as the median of several runs. Each run of the app
+// is followed by a run of a plain reference page (bench/plain/: the first feed page as plain
+// elements, no framework, same origin, backend and stored session), so that the app's cost is
+// read as a ratio to what the same content needs at the least. Not a test: it prints a table and
+// writes the same figures to bench/results/.
+//
+// BENCH_RUNS (default 5): runs of each page. BENCH_LIGHTHOUSE=1 adds Lighthouse's mobile scores
+// on a new user's first screen and on the feed with a stored session.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BACKEND_PORT = 3300;
 const APP_PORT = 4400;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 const APP = `http://127.0.0.1:${APP_PORT}`;
+const BUILD = 'dist/bench/browser';
+// Copied into the build's folder, so that the app's own static server serves it, compressed
+// the same way, from the same origin (same stored session, same CORS answers).
+const PLAIN_FOLDER = 'bench-plain';
 const PAGES = 30;
 const PAGE_SIZE = 10;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+const CONTEXT_OPTIONS = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+const APP_PAGE = { name: 'app', url: `${APP}/`, entry: 'app-feed-entry' };
+const PLAIN_PAGE = { name: 'plain', url: `${APP}/${PLAIN_FOLDER}/index.html`, entry: '.plain-entry' };
 
 function build() {
   console.log('Building the optimised app (bench configuration)…');
   const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'bench'], { stdio: 'inherit' });
   if (result.status !== 0) throw new Error('the build failed');
+  cpSync('bench/plain', join(BUILD, PLAIN_FOLDER), { recursive: true });
 }
 
 function start(command, args, env) {
@@ -46,18 +66,23 @@ async function guestSession() {
   return { user: await answer.json(), country };
 }
 
-/**
- * The seed has fewer than 300 entries for one reader, so pages beyond the real ones are the
- * real pages again under new identifiers: the app sees 30 distinct pages of 10.
- */
-async function routeFeedPages(context, token) {
+/** The backend's real feed pages for the session, fetched once. */
+async function realFeed(token) {
   const real = [];
   for (let page = 1; ; page++) {
     const answer = await (await fetch(`${BACKEND}/api/newFeed?page=${page}`, { headers: { authorization: `Bearer ${token}` } })).json();
     real.push(answer.feed.data);
     if (!answer.feed.next_page_url) break;
   }
-  const all = real.flat();
+  return real.flat();
+}
+
+/**
+ * The seed has fewer than 300 entries for one reader, so pages beyond the real ones are the
+ * real pages again under new identifiers: the app sees 30 distinct pages of 10. Both pages get
+ * their first page through this route, so they show the same ten entries.
+ */
+async function routeFeedPages(context, all) {
   await context.route(/\/api\/newFeed(\?.*)?$/, async (route) => {
     const page = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
     const data = Array.from({ length: PAGE_SIZE }, (_, index) => {
@@ -97,51 +122,125 @@ async function storeSession(page, session) {
   });
 }
 
-async function oneRun(browser, session) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await routeFeedPages(context, session.user.token);
+/**
+ * Installed in both pages before their own scripts: the first entry counts as shown in the
+ * first animation frame where it has a box on screen and neither it nor an ancestor is hidden
+ * or transparent (the frame about to be painted); the DOM is counted at that moment, shadow
+ * roots included, since Ionic draws most of its components inside them.
+ */
+function observeStart(entrySelector) {
+  performance.setResourceTimingBufferSize(10_000);
+  window.talviraLongTasks = [];
+  new PerformanceObserver((list) => window.talviraLongTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask', buffered: false });
+  const elementsUnder = (root) => {
+    let count = 0;
+    for (const element of root.querySelectorAll('*')) {
+      count += 1;
+      if (element.shadowRoot) count += elementsUnder(element.shadowRoot);
+    }
+    return count;
+  };
+  const shown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const poll = () => {
+    const entry = document.querySelector(entrySelector);
+    if (entry && shown(entry)) {
+      const at = performance.now();
+      window.talviraFirstEntry = {
+        at,
+        elements: elementsUnder(document),
+        lightElements: document.getElementsByTagName('*').length,
+        entries: document.querySelectorAll(entrySelector).length,
+      };
+      return;
+    }
+    requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
+}
+
+async function heapAfterGarbageCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** A fresh context with the stored guest session, the feed route and the network watched. */
+async function openPage(browser, session, feed, target) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await routeFeedPages(context, feed);
   const page = await context.newPage();
   await storeSession(page, session);
 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Performance.enable');
-  const types = new Map();
-  const finished = [];
-  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
-  cdp.on('Network.loadingFinished', (event) => finished.push({ id: event.requestId, bytes: event.encodedDataLength, at: event.timestamp }));
-
-  await page.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('app-feed-entry')) {
-        window.talviraFirstEntry = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-    window.talviraLongTasks = [];
-    new PerformanceObserver((list) => window.talviraLongTasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask', buffered: false });
+  const responses = new Map();
+  cdp.on('Network.responseReceived', (event) => responses.set(event.requestId, { type: event.type, url: event.response.url, bytes: 0 }));
+  cdp.on('Network.loadingFinished', (event) => {
+    const response = responses.get(event.requestId);
+    if (response) response.bytes = event.encodedDataLength;
   });
+  await page.addInitScript(observeStart, target.entry);
+  return { context, page, cdp, responses };
+}
 
+/** Navigates with the CPU slowed and returns the start figures at the first entry. */
+async function measureStart({ page, cdp, responses }, target) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  finished.length = 0;
-  const { timestamp: navigationStart } = await cdp.send('Performance.getMetrics').then((metrics) => ({ timestamp: metrics.metrics.find((m) => m.name === 'Timestamp').value }));
-  await page.goto(`${APP}/`);
-  await page.waitForSelector('app-feed-entry', { state: 'visible', timeout: 60_000 });
-  const firstEntry = await page.evaluate(() => window.talviraFirstEntry);
-  const firstEntryAt = navigationStart + firstEntry / 1000;
+  responses.clear();
+  await page.goto(target.url);
+  await page.waitForFunction(() => window.talviraFirstEntry || document.querySelector('.plain-failure'), null, { timeout: 60_000, polling: 100 });
+  const failure = await page.evaluate(() => (window.talviraFirstEntry ? null : document.querySelector('.plain-failure').textContent));
+  if (failure) throw new Error(`${target.name}: ${failure}`);
+  const { first, finished } = await page.evaluate(() => ({
+    first: window.talviraFirstEntry,
+    // Resource timings share the page's clock with the first entry's time.
+    finished: performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= window.talviraFirstEntry.at).map((entry) => entry.name),
+  }));
+  const before = new Set(finished);
   let js = 0;
   let css = 0;
-  for (const request of finished) {
-    if (request.at > firstEntryAt + 0.05) continue;
-    const type = types.get(request.id);
-    if (type === 'Script') js += request.bytes;
-    if (type === 'Stylesheet') css += request.bytes;
+  for (const response of responses.values()) {
+    if (!before.has(response.url)) continue;
+    if (response.type === 'Script') js += response.bytes;
+    if (response.type === 'Stylesheet') css += response.bytes;
   }
+  return {
+    firstEntryMs: first.at,
+    jsCssBytes: js + css,
+    jsBytes: js,
+    cssBytes: css,
+    domElements: first.elements,
+    lightDomElements: first.lightElements,
+    entriesAtFirstEntry: first.entries,
+  };
+}
+
+/** The heap once the first page of entries is drawn and the page is idle. */
+async function heapAfterFirstPage(page, cdp, entrySelector) {
+  await page.waitForFunction(({ selector, count }) => document.querySelectorAll(selector).length >= count, { selector: entrySelector, count: PAGE_SIZE }, { timeout: 60_000 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(500);
+  return heapAfterGarbageCollection(cdp);
+}
+
+async function plainRun(browser, session, feed) {
+  const opened = await openPage(browser, session, feed, PLAIN_PAGE);
+  const start = await measureStart(opened, PLAIN_PAGE);
+  const heapFirstPage = await heapAfterFirstPage(opened.page, opened.cdp, PLAIN_PAGE.entry);
+  await opened.context.close();
+  return { ...start, heapFirstPage };
+}
+
+async function appRun(browser, session, feed) {
+  const opened = await openPage(browser, session, feed, APP_PAGE);
+  const { page, cdp, context } = opened;
+  const start = await measureStart(opened, APP_PAGE);
+  const heapFirstPage = await heapAfterFirstPage(page, cdp, APP_PAGE.entry);
 
   // Loading 30 pages is set-up, not a measure: done at full speed.
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const content = page.locator('ion-content.feed-content');
   for (let attempt = 0; attempt < 200; attempt++) {
     const count = await page.locator('app-feed-entry').count();
@@ -152,7 +251,9 @@ async function oneRun(browser, session) {
   const entries = await page.locator('app-feed-entry').count();
   await content.evaluate((element) => element.scrollToTop(0));
   await page.waitForTimeout(300);
+  const heapAllPages = await heapAfterGarbageCollection(cdp);
 
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => {
     window.talviraLongTasks = [];
@@ -181,9 +282,10 @@ async function oneRun(browser, session) {
   const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize').value;
   await context.close();
   return {
-    jsBytes: js,
-    cssBytes: css,
-    firstEntryMs: firstEntry,
+    ...start,
+    heapFirstPage,
+    heapAllPages,
+    heapGrowth: heapAllPages / heapFirstPage,
     entries,
     heapBytes: heap,
     domNodes: scroll.domNodes,
@@ -198,6 +300,121 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+function medians(runs) {
+  return Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
+}
+
+function lighthouseCli() {
+  try {
+    return createRequire(import.meta.url).resolve('lighthouse/cli/index.js');
+  } catch {
+    throw new Error('BENCH_LIGHTHOUSE=1 needs the lighthouse devDependency installed (npm ci)');
+  }
+}
+
+/** A Chromium profile whose store holds the guest session, prepared once and copied per run. */
+async function storedSessionProfile(session) {
+  const profile = mkdtempSync(join(tmpdir(), 'talvira-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, ...CONTEXT_OPTIONS });
+  await storeSession(context.pages()[0] ?? (await context.newPage()), session);
+  await context.close();
+  return profile;
+}
+
+const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+
+function lighthouseRun(cli, url, profile) {
+  const folder = mkdtempSync(join(tmpdir(), 'talvira-bench-lighthouse-'));
+  const report = join(folder, 'report.json');
+  const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu'];
+  const args = [cli, url, '--quiet', '--output=json', `--output-path=${report}`, `--only-categories=${LIGHTHOUSE_CATEGORIES.join(',')}`, '--form-factor=mobile', `--chrome-path=${CHROMIUM}`];
+  if (profile) {
+    const copy = join(folder, 'profile');
+    cpSync(profile, copy, { recursive: true });
+    chromeFlags.push(`--user-data-dir=${copy}`);
+    // Otherwise Lighthouse clears the origin's storage, the stored session with it.
+    args.push('--disable-storage-reset');
+  }
+  args.push(`--chrome-flags=${chromeFlags.join(' ')}`);
+  try {
+    const result = spawnSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
+    if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}`);
+    const lhr = JSON.parse(readFileSync(report, 'utf8'));
+    const scores = Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]));
+    // What keeps accessibility and best practices from 100, to act on.
+    const failing = ['accessibility', 'best-practices'].flatMap((category) =>
+      lhr.categories[category].auditRefs.filter((ref) => ref.weight > 0 && lhr.audits[ref.id].score !== null && lhr.audits[ref.id].score < 1).map((ref) => ref.id),
+    );
+    return { screen: new URL(lhr.finalDisplayedUrl).pathname, ...scores, failing };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+async function lighthouseScores(session) {
+  const cli = lighthouseCli();
+  const profile = await storedSessionProfile(session);
+  const screens = { firstScreen: [], feed: [] };
+  try {
+    for (let run = 1; run <= RUNS; run++) {
+      process.stdout.write(`Lighthouse run ${run}/${RUNS}… `);
+      screens.firstScreen.push(lighthouseRun(cli, `${APP}/`, null));
+      screens.feed.push(lighthouseRun(cli, `${APP}/`, profile));
+      console.log('done');
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return Object.fromEntries(Object.entries(screens).map(([screen, runs]) => [
+    screen,
+    { median: Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((category) => [category, median(runs.map((run) => run[category]))])), all: runs },
+  ]));
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const times = (ratio) => `${ratio.toFixed(ratio < 10 ? 2 : 0)}×`;
+
+function table(app, plain, lighthouse) {
+  const both = (label, key, format) => [label, format(app[key]), format(plain[key]), times(app[key] / plain[key])];
+  const appOnly = (label, value) => [label, value, '', ''];
+  const rows = [
+    ['', 'app', 'plain', 'app / plain'],
+    both('time to the first entry shown', 'firstEntryMs', ms),
+    both('JS+CSS transferred before the first entry', 'jsCssBytes', kib),
+    both('  of which JS', 'jsBytes', kib),
+    both('  of which CSS', 'cssBytes', kib),
+    both('DOM elements at the first entry (with shadow roots)', 'domElements', String),
+    both('JS heap after the first page (after GC)', 'heapFirstPage', mb),
+    appOnly('JS heap after 30 pages (after GC)', mb(app.heapAllPages)),
+    appOnly('heap after 30 pages / after the first page', times(app.heapGrowth)),
+    appOnly('entries loaded (30 pages)', String(app.entries)),
+    appOnly('JS heap after 30 pages and the scroll (no GC)', mb(app.heapBytes)),
+    appOnly('DOM nodes after 30 pages', String(app.domNodes)),
+    appOnly('long tasks (>50 ms) over 20 screens of scroll', String(app.longTasks)),
+    appOnly('change detections during that scroll', String(app.scrollChangeDetections)),
+  ];
+  const lines = [
+    `Talvira feed benchmark — medians of ${RUNS} runs of the app and of the plain page, alternating after one warm-up pair;`,
+    `CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, stored guest session`,
+  ];
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+  for (const row of rows) lines.push(`  ${row[0].padEnd(widths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(widths[index + 1])).join('  ')}`);
+  if (lighthouse) {
+    const header = ['', 'performance', 'accessibility', 'best practices'];
+    const screenRows = [
+      ["new user's first screen", lighthouse.firstScreen.median],
+      ['feed with a stored session', lighthouse.feed.median],
+    ].map(([label, scores]) => [label, ...LIGHTHOUSE_CATEGORIES.map((category) => String(scores[category]))]);
+    const all = [header, ...screenRows];
+    const lighthouseWidths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+    lines.push('', `Lighthouse mobile (simulated throttling), medians of ${RUNS} runs`);
+    for (const row of all) lines.push(`  ${row[0].padEnd(lighthouseWidths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(lighthouseWidths[index + 1])).join('  ')}`);
+  }
+  return lines.join('\n');
+}
+
 async function main() {
   build();
   const backend = start('node_modules/tsx/dist/cli.mjs', ['backend/src/main.ts', '--dev'], {
@@ -207,38 +424,39 @@ async function main() {
     TALVIRA_FRESH: '1',
     TALVIRA_DB: 'backend/data/bench.sqlite',
   });
-  const server = start('scripts/serve-app.mjs', ['dist/bench/browser', String(APP_PORT)], {});
+  const server = start('scripts/serve-app.mjs', [BUILD, String(APP_PORT)], {});
   try {
     await waitFor(`${BACKEND}/api/v2/fr/register/countries`);
     await waitFor(`${APP}/`);
     const session = await guestSession();
-    const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
-    const runs = [];
+    const feed = await realFeed(session.user.token);
+    const browser = await chromium.launch({ executablePath: CHROMIUM });
+    // The first pages opened in a fresh browser are much slower than the ones after (seen up
+    // to twice as slow): one pair, not counted, takes that out of the figures.
+    process.stdout.write('warm-up: app… ');
+    await appRun(browser, session, feed);
+    process.stdout.write('plain page… ');
+    await plainRun(browser, session, feed);
+    console.log('done');
+    const runs = { app: [], plain: [] };
     for (let run = 1; run <= RUNS; run++) {
-      process.stdout.write(`run ${run}/${RUNS}… `);
-      runs.push(await oneRun(browser, session));
+      process.stdout.write(`run ${run}/${RUNS}: app… `);
+      runs.app.push(await appRun(browser, session, feed));
+      process.stdout.write('plain page… ');
+      runs.plain.push(await plainRun(browser, session, feed));
       console.log('done');
     }
     await browser.close();
+    const lighthouse = LIGHTHOUSE ? await lighthouseScores(session) : null;
 
-    const figures = Object.fromEntries(Object.keys(runs[0]).map((key) => [key, median(runs.map((run) => run[key]))]));
-    const rows = [
-      ['JS transferred before the first entry', `${(figures.jsBytes / 1024).toFixed(1)} kB`],
-      ['CSS transferred before the first entry', `${(figures.cssBytes / 1024).toFixed(1)} kB`],
-      ['navigation to first entry visible (guest)', `${figures.firstEntryMs.toFixed(0)} ms`],
-      ['entries loaded (30 pages)', String(figures.entries)],
-      ['JS heap after 30 pages', `${(figures.heapBytes / 1024 / 1024).toFixed(1)} MB`],
-      ['DOM nodes after 30 pages', String(figures.domNodes)],
-      ['long tasks (>50 ms) over 20 screens of scroll', String(figures.longTasks)],
-      ['change detections during that scroll', String(figures.scrollChangeDetections)],
-    ];
-    const width = Math.max(...rows.map(([label]) => label.length));
-    console.log(`\nTalvira feed benchmark — median of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}`);
-    for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+    const app = medians(runs.app);
+    const plain = medians(runs.plain);
+    const ratios = Object.fromEntries(['firstEntryMs', 'jsCssBytes', 'jsBytes', 'cssBytes', 'domElements', 'heapFirstPage'].map((key) => [key, app[key] / plain[key]]));
+    console.log(`\n${table(app, plain, lighthouse)}`);
 
     mkdirSync('bench/results', { recursive: true });
     const file = `bench/results/feed-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-    writeFileSync(file, JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, median: figures, all: runs }, null, 2));
+    writeFileSync(file, JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, median: { app, plain, appToPlain: ratios }, lighthouse, all: runs }, null, 2));
     console.log(`\nwritten to ${file}`);
   } finally {
     backend.kill('SIGTERM');
