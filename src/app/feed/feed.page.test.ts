@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDateLocales } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { awaitRequest } from '../core/testing/await-request';
 import { StubModalController } from '../core/testing/ionic-stubs';
 import { settle } from '../core/testing/settle';
@@ -49,10 +50,11 @@ describe('FeedPage', () => {
     vi.unstubAllGlobals();
   });
 
-  /** The screen as the router shows it: created, then entered. */
+  /** The screen as the router shows it, once the texts of the start have loaded: created, then entered. */
   async function open(store: Record<string, unknown>): Promise<Fixture> {
     const storage = TestBed.inject(StorageService);
     for (const [key, value] of Object.entries(store)) await storage.set(key, value);
+    await TestBed.inject(TranslationService).firstLoad;
     return enter();
   }
 

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitRequest } from '../testing/await-request';
+import { settle } from '../testing/settle';
 import { SERVER_ERROR_ANSWER, SUCCESS_ANSWER, guestRecord, memberRecord } from '../testing/backend-records';
 import { StorageService } from './storage.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
@@ -160,7 +161,19 @@ describe('UserService backend operations', () => {
   });
 
   describe('operations that never fail', () => {
+    it.each([
+      ['no stored user', undefined],
+      ['a stored user without a token', { ...guest, token: '' }],
+    ])('counts nothing with %s, which the backend would refuse', async (_label, user) => {
+      if (user) await storage.set('user', user);
+      await users.incrementUserStats(true);
+      await users.updateLastConnection();
+      await settle();
+      backend.expectNone(() => true);
+    });
+
     it('counts a start without audience consent with the last connection only', async () => {
+      await users.setUser(guest);
       await users.incrementUserStats(false);
       const request = await awaitRequest(backend);
       expect(request.request.url).toBe(`${TEST_API}/v2/es/me/last-connection`);
@@ -169,6 +182,7 @@ describe('UserService backend operations', () => {
     });
 
     it('counts both with consent and swallows both failures with their logs', async () => {
+      await users.setUser(guest);
       const done = users.incrementUserStats(true);
       const stats = await awaitRequest(backend, `${TEST_API}/v2/es/me/increment-stats`);
       const last = await awaitRequest(backend, `${TEST_API}/v2/es/me/last-connection`);

@@ -1,0 +1,79 @@
+import { Location } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, NavigationSkipped, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { FeedService } from '../api/news/feed.service';
+import { GlobalSubject } from '../core/channels/global-subject';
+import { UserService } from '../core/session/user.service';
+
+/** The session did not lead to the feed, so nothing was asked for. */
+const NOT_ASKED = Symbol('not asked');
+
+/**
+ * The whole feed's first page, asked for at start as soon as the stored session is known,
+ * while the texts load and the first screen is built, instead of once the feed screen exists.
+ * The feed screen of the first navigation takes the answer as its own first page; nothing else
+ * ever sees it. It is dropped unseen when the first navigation ends elsewhere and at a sign-out,
+ * so that it can never show one session's news in another, or a page from long ago.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstPagePrefetch {
+  private readonly feedService = inject(FeedService);
+  private readonly userService = inject(UserService);
+  private readonly location = inject(Location);
+  private readonly router = inject(Router);
+  private readonly globalSubject = inject(GlobalSubject);
+
+  private pending: Promise<unknown> | null = null;
+
+  /** At start, before the first navigation: only a start at the feed's address asks. */
+  start(): void {
+    if (this.pending !== null || this.location.path() !== '') {
+      return;
+    }
+    const pending = this.askWhenAdmitted();
+    // A failure belongs to the screen that takes the answer; unclaimed, it is nobody's.
+    pending.catch(() => undefined);
+    this.pending = pending;
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError || event instanceof NavigationSkipped),
+        take(1),
+      )
+      .subscribe(() => this.forget());
+    this.globalSubject.logoutSubject$.pipe(take(1)).subscribe(() => this.forget());
+  }
+
+  /**
+   * The first page asked for at start, once: null when none was asked for or it was dropped. When
+   * the session turned out not to lead to the feed, the page is asked for now.
+   */
+  take(): Promise<unknown> | null {
+    const pending = this.pending;
+    this.pending = null;
+    return pending?.then((answer) => (answer === NOT_ASKED ? this.feedService.getNewsList() : answer)) ?? null;
+  }
+
+  private forget(): void {
+    this.pending = null;
+  }
+
+  /**
+   * Asks only where the entry guard lets the session through to the feed (authenticated, or a
+   * country and accepted terms) and the stored user carries a token: anything else is refused
+   * by the guard or by the backend.
+   */
+  private async askWhenAdmitted(): Promise<unknown> {
+    try {
+      const token = (await this.userService.getUser())?.token;
+      const admitted =
+        typeof token === 'string' &&
+        token !== '' &&
+        ((await this.userService.isAuthenticated()) || ((await this.userService.hasSelectedCountry()) && (await this.userService.hasAcceptedCGU())));
+      if (!admitted) return NOT_ASKED;
+    } catch {
+      return NOT_ASKED;
+    }
+    return this.feedService.getNewsList();
+  }
+}
