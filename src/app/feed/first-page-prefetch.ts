@@ -65,12 +65,15 @@ export class FirstPagePrefetch {
    */
   private async askWhenAdmitted(): Promise<unknown> {
     try {
-      const token = (await this.userService.getUser())?.token;
-      const admitted =
-        typeof token === 'string' &&
-        token !== '' &&
-        ((await this.userService.isAuthenticated()) || ((await this.userService.hasSelectedCountry()) && (await this.userService.hasAcceptedCGU())));
-      if (!admitted) return NOT_ASKED;
+      // Read together: each read waits for a main thread that is busy starting the app.
+      const [user, authenticated, country, terms] = await Promise.all([
+        this.userService.getUser(),
+        this.userService.isAuthenticated(),
+        this.userService.hasSelectedCountry(),
+        this.userService.hasAcceptedCGU(),
+      ]);
+      const token = user?.token;
+      if (typeof token !== 'string' || token === '' || !(authenticated || (country && terms))) return NOT_ASKED;
     } catch {
       return NOT_ASKED;
     }
