@@ -185,7 +185,7 @@ export class FeedPage implements OnInit {
   private async start(): Promise<void> {
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
-    await (prefetched ? this.loadFirstPage(() => prefetched) : this.loadWholeFeed());
+    await (prefetched ? this.loadFirstPage(prefetched) : this.loadWholeFeed());
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
   }

@@ -59,7 +59,7 @@ describe('FirstPagePrefetch', () => {
     await startWith(store);
     (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1, 2]));
 
-    expect(await prefetch.take()).toEqual(feedAnswer([1, 2]));
+    expect(await prefetch.take()?.()).toEqual(feedAnswer([1, 2]));
     expect(prefetch.take()).toBeNull();
   });
 
@@ -73,7 +73,7 @@ describe('FirstPagePrefetch', () => {
     await settle();
     backend.expectNone(WHOLE_FEED);
 
-    const taken = prefetch.take();
+    const taken = prefetch.take()?.();
     (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([5]));
     expect(await taken).toEqual(feedAnswer([5]));
   });
@@ -99,6 +99,17 @@ describe('FirstPagePrefetch', () => {
   it('passes a refused page on to the feed that takes it', async () => {
     await startWith({ user: MEMBER });
     (await awaitRequest(backend, WHOLE_FEED)).flush({ error: 'not_allowed' }, { status: 403, statusText: 'Forbidden' });
-    await expect(prefetch.take()).rejects.toMatchObject({ status: 403 });
+    await expect(prefetch.take()?.()).rejects.toMatchObject({ status: 403 });
+  });
+
+  it('asks again for a page taken before a sign-out, which belonged to the session signed out', async () => {
+    await startWith({ user: MEMBER });
+    (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1]));
+    const request = prefetch.take();
+    TestBed.inject(GlobalSubject).logout({ deleteFromApp: false, deleteFromApi: false });
+
+    const answer = request?.();
+    (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([]));
+    expect(await answer).toEqual(feedAnswer([]));
   });
 });

@@ -13,8 +13,9 @@ const NOT_ASKED = Symbol('not asked');
  * The whole feed's first page, asked for at start as soon as the stored session is known,
  * while the texts load and the first screen is built, instead of once the feed screen exists.
  * The feed screen of the first navigation takes the answer as its own first page; nothing else
- * ever sees it. It is dropped unseen when the first navigation ends elsewhere and at a sign-out,
- * so that it can never show one session's news in another, or a page from long ago.
+ * ever sees it. It is dropped unseen when the first navigation ends elsewhere, and at a sign-out
+ * (also one that comes after the screen took it), so that it can never show one session's news
+ * in another, or a page from long ago.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstPagePrefetch {
@@ -25,6 +26,7 @@ export class FirstPagePrefetch {
   private readonly globalSubject = inject(GlobalSubject);
 
   private pending: Promise<unknown> | null = null;
+  private signOuts = 0;
 
   /** At start, before the first navigation: only a start at the feed's address asks. */
   start(): void {
@@ -41,17 +43,28 @@ export class FirstPagePrefetch {
         take(1),
       )
       .subscribe(() => this.forget());
-    this.globalSubject.logoutSubject$.pipe(take(1)).subscribe(() => this.forget());
+    this.globalSubject.logoutSubject$.subscribe(() => {
+      this.signOuts++;
+      this.forget();
+    });
   }
 
   /**
-   * The first page asked for at start, once: null when none was asked for or it was dropped. When
-   * the session turned out not to lead to the feed, the page is asked for now.
+   * The request of the first page asked for at start, once: null when none was asked for or it was
+   * dropped. When that session did not lead to the feed, or has since been signed out, the request
+   * asks for the page then.
    */
-  take(): Promise<unknown> | null {
+  take(): (() => Promise<unknown>) | null {
     const pending = this.pending;
     this.pending = null;
-    return pending?.then((answer) => (answer === NOT_ASKED ? this.feedService.getNewsList() : answer)) ?? null;
+    if (pending === null) {
+      return null;
+    }
+    const signOuts = this.signOuts;
+    return async () => {
+      const answer = await pending;
+      return answer === NOT_ASKED || this.signOuts !== signOuts ? this.feedService.getNewsList() : answer;
+    };
   }
 
   private forget(): void {
