@@ -396,7 +396,7 @@ describe('FeedPage', () => {
     });
   });
 
-  describe('its header, when the route has read the session', () => {
+  describe('created by the first navigation', () => {
     const routes = [{ path: '', component: FeedPage, resolve: { [FEED_AUTHENTICATION]: resolveFeedAuthentication } }];
 
     beforeEach(() => {
@@ -422,6 +422,18 @@ describe('FeedPage', () => {
       await settle(harness.fixture);
       expect(shown()).toEqual(['authentication-subheader']);
       backend.expectNone(MY_FEEDS);
+    });
+
+    it('shows the first page asked for at start, without asking again', async () => {
+      const storage = TestBed.inject(StorageService);
+      for (const [key, value] of Object.entries({ user: MEMBER, ...QUIET })) await storage.set(key, value);
+      TestBed.inject(FirstPagePrefetch).start();
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/');
+      (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1, 2]));
+      await answer(harness.fixture as unknown as Fixture, MY_FEEDS, []);
+      expect(titles(harness.fixture as unknown as Fixture)).toEqual(['News 1', 'News 2']);
+      backend.expectNone(WHOLE_FEED);
     });
 
     it('draws the filter row for a member from the first draw', async () => {

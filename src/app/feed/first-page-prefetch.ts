@@ -25,14 +25,16 @@ export class FirstPagePrefetch {
   private readonly router = inject(Router);
   private readonly globalSubject = inject(GlobalSubject);
 
+  private started = false;
   private pending: Promise<unknown> | null = null;
   private signOuts = 0;
 
-  /** At start, before the first navigation: only a start at the feed's address asks. */
+  /** Once, at start, before the first navigation: only a start at the feed's address asks. */
   start(): void {
-    if (this.pending !== null || this.location.path() !== '') {
+    if (this.started || this.location.path() !== '') {
       return;
     }
+    this.started = true;
     const pending = this.askWhenAdmitted();
     // A failure belongs to the screen that takes the answer; unclaimed, it is nobody's.
     pending.catch(() => undefined);
