@@ -112,7 +112,7 @@ describe('UserService backend operations', () => {
     ['me', (u) => u.me(), 'Error fetching user information:'],
     ['myTopics', (u) => u.myTopics(), 'Error fetching user information:'],
     ['deleteUser', (u) => u.deleteUser(), 'Error deleting user:'],
-    ['saveNotificationToken', (u) => u.saveNotificationToken('tok'), 'Error saving the push token on the API:'],
+    ['saveNotificationToken', async (u) => (await u.setUser(guest), u.saveNotificationToken('tok')), 'Error saving the push token on the API:'],
     ['logTopics', (u) => u.logTopics('x'), 'Error saving token topics :'],
     ['getMyFeeds', (u) => u.getMyFeeds(), 'Error fetching user feeds:'],
     ['saveMyFeeds', (u) => u.saveMyFeeds({ feeds: [], corporateFeed: 0 }), 'Error saving user feeds:'],
@@ -146,6 +146,7 @@ describe('UserService backend operations', () => {
   });
 
   it('saves the push token with the device, stores it, and reports topics with it', async () => {
+    await users.setUser(guest);
     const saved = users.saveNotificationToken('push-123');
     const request = await awaitRequest(backend, `${TEST_API}/me/firebaseToken`);
     expect(request.request.body).toEqual({ token: 'push-123', device_id: 'fake-device-0001', device_type: 'web' });
@@ -164,12 +165,14 @@ describe('UserService backend operations', () => {
     it.each([
       ['no stored user', undefined],
       ['a stored user without a token', { ...guest, token: '' }],
-    ])('counts nothing with %s, which the backend would refuse', async (_label, user) => {
+    ])('counts nothing and registers no push token with %s, which the backend would refuse', async (_label, user) => {
       if (user) await storage.set('user', user);
       await users.incrementUserStats(true);
       await users.updateLastConnection();
+      await users.saveNotificationToken('push-123');
       await settle();
       backend.expectNone(() => true);
+      expect(await storage.get('fcm_token')).toBeUndefined();
     });
 
     it('counts a start without audience consent with the last connection only', async () => {

@@ -363,8 +363,13 @@ export class UserService {
     }
   }
 
-  /** Registers the push token with the backend, then remembers it as saved. */
+  /**
+   * Registers the push token with the backend, then remembers it as saved. The backend keeps it
+   * for a session: before one exists (push starts with the app, also on a first start) nothing is
+   * sent, and the sign-in that starts one registers the token then.
+   */
   async saveNotificationToken(token: string): Promise<void> {
+    if (!(await this.hasSessionToken())) return;
     try {
       await this.pushRegistration.saveToken({ token, device_id: await this.getDeviceId(), device_type: this.getDeviceType() });
       await this.setFCMToken(token);
