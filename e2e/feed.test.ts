@@ -37,13 +37,15 @@ test.describe('the feed as a guest', () => {
     guest = await signUpAsGuest(country, 'en');
   });
 
-  test('shows the first page under the login invitation', async ({ page }) => {
+  test('shows the first page under the login invitation, asked for once, and never a member’s filter row', async ({ page }) => {
     // The login popin is put off, so that it does not cover the list.
     await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
     await expect(entries(page)).toHaveCount(10);
     await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
     await expect(page.getByText('to access all features')).toBeVisible();
     await expect(page.locator('filter-subheader')).toHaveCount(0);
+    expect(await feedRequests()).toHaveLength(1);
+    expect(await feedRequests('/api/feed/mine/details')).toEqual([]);
   });
 
   test('appends pages while scrolling until the last one, then asks for nothing more', async ({ page }) => {

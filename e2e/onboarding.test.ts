@@ -17,6 +17,8 @@ test.describe('the typical road of a new user', () => {
     await expect(countries.first()).toBeVisible();
     const listed = (await requestLog()).filter((request) => request.path.endsWith('/register/countries'));
     expect(listed.map((request) => request.path)).toEqual(['/api/v2/fr/register/countries']);
+    // Nothing that needs a session is asked for before there is one: it could only be refused.
+    expect((await requestLog()).filter((request) => request.path.includes('/me/')).map((request) => request.path)).toEqual([]);
     await expect(page.getByRole('img', { name: `${english.name} flag` })).toBeVisible();
 
     await countries.filter({ hasText: english.name }).tap();
@@ -34,6 +36,8 @@ test.describe('the typical road of a new user', () => {
     const signUp = (await requestLog()).filter((request) => request.method === 'POST' && request.path.endsWith('/skip'));
     expect(signUp.map((request) => [request.path, request.body])).toEqual([['/api/v2/en/skip', { country: english.id }]]);
     expect(await readAppStore(page, 'cgu_accepted')).toBe(true);
+    // The session the sign-up started is counted.
+    await expect.poll(async () => (await requestLog()).some((request) => request.path === '/api/v2/en/me/last-connection')).toBe(true);
     // The guest sign-up starts push: the emulated service's token reaches the backend.
     await expect.poll(async () => (await requestLog()).some((request) => request.method === 'POST' && request.path === '/api/me/firebaseToken')).toBe(true);
 

@@ -13,6 +13,7 @@ import { CookieService } from './shell/cookie/cookie.service';
 import { ModalService } from './shell/modal/modal.service';
 import { AppRoot } from './app-root';
 import { FeedStateService } from './feed/feed-state.service';
+import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { FeedSubject } from './core/channels/feed-subject';
 import { GlobalSubject } from './core/channels/global-subject';
 import { AccountRestriction } from './core/session/account-restriction';
@@ -60,6 +61,7 @@ function collaborators(journal: string[]) {
       updateDataOnAPI: step('consent to backend'),
     },
     updates: { checkUpdate: step('check update') },
+    firstPage: { start: () => void journal.push('ask for the first feed page') },
     modals: {
       openPopin: (component: unknown) =>
         Promise.resolve(void journal.push(component === AccountDeletedPopin ? DELETED : component === AccountDeactivatedPopin ? DEACTIVATED : 'other popin')),
@@ -88,6 +90,7 @@ describe('AppRoot', () => {
         { provide: PushNotificationService, useValue: fakes.push },
         { provide: CookieService, useValue: fakes.cookies },
         { provide: UpdateCheck, useValue: fakes.updates },
+        { provide: FirstPagePrefetch, useValue: fakes.firstPage },
         { provide: ModalService, useValue: fakes.modals },
         { provide: Router, useValue: fakes.router },
         { provide: TranslationService, useValue: fakes.translations },
@@ -111,11 +114,11 @@ describe('AppRoot', () => {
     journal.length = 0;
   }
 
-  it('starts the update check and reports the last connection at creation', async () => {
+  it('asks for the first feed page, starts the update check and reports the last connection at creation', async () => {
     TestBed.createComponent(AppRoot).detectChanges();
     await settle();
 
-    expect(journal).toEqual(['check update', 'stats, consent false']);
+    expect(journal).toEqual(['ask for the first feed page', 'check update', 'stats, consent false']);
   });
 
   it('checks the session, then starts push, then renews the topics by force, once the texts are ready', async () => {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { AlertController, IonApp, IonContent, IonMenu, IonRouterOutlet, IonSplitPane } from '@ionic/angular';
 import { FeedStateService } from './feed/feed-state.service';
+import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
@@ -57,6 +58,7 @@ export class AppRoot implements AfterViewInit {
   private readonly menuSubject = inject(MenuSubject);
   private readonly feedSubject = inject(FeedSubject);
   private readonly feedState = inject(FeedStateService);
+  private readonly firstPage = inject(FirstPagePrefetch);
   private readonly push = inject(PushNotificationService);
   private readonly cookies = inject(CookieService);
   private readonly updates = inject(UpdateCheck);
@@ -69,6 +71,8 @@ export class AppRoot implements AfterViewInit {
   private readonly alertPresenter = viewChild(AppAlertComponent);
 
   constructor() {
+    // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
+    this.firstPage.start();
     // The start's validity check is under way from the first moment: no popin is decided before it.
     this.restriction.checkStarted();
     void this.updates.checkUpdate();

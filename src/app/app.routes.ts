@@ -1,5 +1,6 @@
 import { Routes, mapToCanActivate } from '@angular/router';
 import { FeedPage } from './feed/feed.page';
+import { FEED_AUTHENTICATION, resolveFeedAuthentication } from './feed/feed-authentication.resolver';
 import { EntryGuard } from './core/start/entry.guard';
 import { stayWhileBlocked } from './account/restricted-account/restricted-account.guard';
 
@@ -10,7 +11,7 @@ const guarded = mapToCanActivate([EntryGuard]);
  * fallback route: an unknown address fails the navigation (at start, see `leadHomeWhenStartFails`).
  */
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', canActivate: guarded, component: FeedPage },
+  { path: '', pathMatch: 'full', canActivate: guarded, resolve: { [FEED_AUTHENTICATION]: resolveFeedAuthentication }, component: FeedPage },
   {
     path: 'article/:articleId',
     canActivate: guarded,

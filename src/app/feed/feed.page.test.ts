@@ -2,10 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDateLocales } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { awaitRequest } from '../core/testing/await-request';
 import { StubModalController } from '../core/testing/ionic-stubs';
 import { settle } from '../core/testing/settle';
@@ -13,6 +15,8 @@ import { TEST_API, TEST_GUEST_EMAIL } from '../core/testing/test-config';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
 import { FeedStateService } from './feed-state.service';
+import { FEED_AUTHENTICATION, resolveFeedAuthentication } from './feed-authentication.resolver';
+import { FirstPagePrefetch } from './first-page-prefetch';
 import { FeedPage } from './feed.page';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
 import { feedAnswer, rawNewsItem } from '../api/news/testing/news-fixtures';
@@ -51,10 +55,11 @@ describe('FeedPage', () => {
     vi.unstubAllGlobals();
   });
 
-  /** The screen as the router shows it: created, then entered. */
+  /** The screen as the router shows it, once the texts of the start have loaded: created, then entered. */
   async function open(store: Record<string, unknown>): Promise<Fixture> {
     const storage = TestBed.inject(StorageService);
     for (const [key, value] of Object.entries(store)) await storage.set(key, value);
+    await TestBed.inject(TranslationService).firstLoad;
     return enter();
   }
 
@@ -387,6 +392,90 @@ describe('FeedPage', () => {
       await settle(fixture);
       expect(titles(fixture)).toEqual([]);
       expect(placeholders(fixture)).toBe(6);
+    });
+  });
+
+  describe('with the first page asked for at start', () => {
+    const prefetch = () => TestBed.inject(FirstPagePrefetch);
+
+    async function startedWith(store: Record<string, unknown>): Promise<void> {
+      const storage = TestBed.inject(StorageService);
+      for (const [key, value] of Object.entries(store)) await storage.set(key, value);
+      prefetch().start();
+    }
+
+    it('shows that page as its first, without asking again; a later screen asks for its own', async () => {
+      await startedWith({ user: GUEST, selected_country: 2, cgu_accepted: true, ...QUIET });
+      (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1, 2]));
+      const fixture = await open({});
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+      backend.expectNone(WHOLE_FEED);
+
+      fixture.destroy();
+      const again = await enter();
+      await answer(again, WHOLE_FEED, feedAnswer([3, 1, 2]));
+      expect(titles(again)).toEqual(['News 3', 'News 1', 'News 2']);
+    });
+
+    it('shows a reload asked for meanwhile instead, whichever answer comes last', async () => {
+      await startedWith({ user: MEMBER, ...QUIET });
+      const fixture = await open({});
+      TestBed.inject(FeedSubject).reload();
+      await settle(fixture);
+      const [atStart, reload] = backend.match(WHOLE_FEED);
+      reload.flush(feedAnswer([6]));
+      atStart.flush(feedAnswer([1, 2]));
+      await answer(fixture, MY_FEEDS, []);
+      expect(titles(fixture)).toEqual(['News 6']);
+    });
+  });
+
+  describe('created by the first navigation', () => {
+    const routes = [{ path: '', component: FeedPage, resolve: { [FEED_AUTHENTICATION]: resolveFeedAuthentication } }];
+
+    beforeEach(() => {
+      TestBed.resetTestingModule();
+      stubLayoutObserver();
+      TestBed.configureTestingModule({ providers: provideScreenTesting(routes) });
+      backend = TestBed.inject(HttpTestingController);
+    });
+
+    async function firstDraw(store: Record<string, unknown>): Promise<{ harness: RouterTestingHarness; shown: () => string[] }> {
+      const storage = TestBed.inject(StorageService);
+      for (const [key, value] of Object.entries(store)) await storage.set(key, value);
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/');
+      const shown = () => [...harness.routeNativeElement!.querySelectorAll('filter-subheader, authentication-subheader')].map((element) => element.localName);
+      return { harness, shown };
+    }
+
+    it('draws the login invitation for a guest from the first draw, and never asks for newsfeeds', async () => {
+      const { harness, shown } = await firstDraw({ user: GUEST, ...QUIET });
+      expect(shown()).toEqual(['authentication-subheader']);
+      (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1]));
+      await settle(harness.fixture);
+      expect(shown()).toEqual(['authentication-subheader']);
+      backend.expectNone(MY_FEEDS);
+    });
+
+    it('shows the first page asked for at start, without asking again', async () => {
+      const storage = TestBed.inject(StorageService);
+      for (const [key, value] of Object.entries({ user: MEMBER, ...QUIET })) await storage.set(key, value);
+      TestBed.inject(FirstPagePrefetch).start();
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/');
+      (await awaitRequest(backend, WHOLE_FEED)).flush(feedAnswer([1, 2]));
+      await answer(harness.fixture as unknown as Fixture, MY_FEEDS, []);
+      expect(titles(harness.fixture as unknown as Fixture)).toEqual(['News 1', 'News 2']);
+      backend.expectNone(WHOLE_FEED);
+    });
+
+    it('draws the filter row for a member from the first draw', async () => {
+      const { harness, shown } = await firstDraw({ user: MEMBER, ...QUIET });
+      expect(shown()).toEqual(['filter-subheader']);
+      await answer(harness.fixture as unknown as Fixture, MY_FEEDS, []);
+      await answer(harness.fixture as unknown as Fixture, WHOLE_FEED, feedAnswer([1]));
+      expect(shown()).toEqual(['filter-subheader']);
     });
   });
 

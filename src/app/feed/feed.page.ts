@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
   IonContent,
@@ -23,11 +23,13 @@ import { overlayState } from '../shell/overlay/overlay-state';
 import { AuthenticationSubheaderComponent } from './authentication-subheader/authentication-subheader.component';
 import { FeedEntryComponent } from './feed-entry/feed-entry.component';
 import { FeedStateService } from './feed-state.service';
+import { FirstPagePrefetch } from './first-page-prefetch';
 import { FeedService } from '../api/news/feed.service';
 import { FeedFilter, FilterSubheaderComponent } from './filter-subheader/filter-subheader.component';
 import { HeaderComponent } from '../ui/header/header.component';
 import { NewsItem } from '../api/news/news-records';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
+import { FEED_AUTHENTICATION } from './feed-authentication.resolver';
 import { EMPTY_FEED_LIST, FeedList, furtherPageStep, withFirstPage, withFurtherPage } from './feed-paging';
 import { offersLoginPopin, offersPersonalisePopin } from './feed-reminders';
 import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
@@ -69,6 +71,8 @@ export class FeedPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  /** Taken while the first navigation creates this screen: later screens ask for their own. */
+  private readonly prefetchedFirstPage = inject(FirstPagePrefetch).take();
 
   protected readonly content = viewChild.required(IonContent);
   protected readonly skeletons = SKELETONS;
@@ -76,7 +80,12 @@ export class FeedPage implements OnInit {
 
   private readonly list = signal<FeedList>(EMPTY_FEED_LIST);
   protected readonly news = computed(() => this.list().news);
-  protected readonly userIsAuthenticated = signal(true);
+  /**
+   * Known before the first draw when the route resolved it, so that the header is drawn once, for
+   * this session: no filter row (and its request) for a guest that then gives way. Unknown, no
+   * subheader is drawn until the check below has answered.
+   */
+  protected readonly userIsAuthenticated = signal<boolean | undefined>(authenticationOnEntry(inject(ActivatedRoute)));
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
 
@@ -187,7 +196,8 @@ export class FeedPage implements OnInit {
 
   private async start(): Promise<void> {
     await this.checkAuthentication();
-    await this.loadWholeFeed();
+    const prefetched = this.prefetchedFirstPage;
+    await (prefetched ? this.loadFirstPage(prefetched) : this.loadWholeFeed());
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
   }
@@ -242,7 +252,7 @@ export class FeedPage implements OnInit {
 
   private async offerLoginPopin(): Promise<void> {
     const due = await this.userService.getLoginPopinReminder().catch(() => false);
-    if (offersLoginPopin({ due, authenticated: this.userIsAuthenticated(), url: this.router.url })) {
+    if (offersLoginPopin({ due, authenticated: this.userIsAuthenticated() !== false, url: this.router.url })) {
       const { AccountActionPopin } = await import('../account/account-action/account-action.popin');
       await this.modals.openPopin(AccountActionPopin);
     }
@@ -255,4 +265,9 @@ export class FeedPage implements OnInit {
       await this.modals.openPopin(OnboardingPopinComponent);
     }
   }
+}
+
+function authenticationOnEntry(route: ActivatedRoute): boolean | undefined {
+  const resolved: unknown = route.snapshot?.data[FEED_AUTHENTICATION];
+  return typeof resolved === 'boolean' ? resolved : undefined;
 }

@@ -125,6 +125,7 @@ describe('PushNotificationService', () => {
   });
 
   it('saves the token and listens once permission is granted; a new token is saved and logged masked', async () => {
+    await storage.set('user', user);
     push.token = 'first-token-123456';
     const done = service.initializePushNotifications();
     const request = await awaitRequest(backend, `${TEST_API}/me/firebaseToken`);
@@ -137,6 +138,14 @@ describe('PushNotificationService', () => {
     (await awaitRequest(backend, `${TEST_API}/me/firebaseToken`)).flush(SUCCESS_ANSWER);
     expect(log).toHaveBeenCalledWith('Nouveau token push :', 'second…');
     expect(JSON.stringify(log.mock.calls)).not.toContain('second-token-abcdef');
+  });
+
+  it('on a first start, before any session, listens but registers the token with no one', async () => {
+    await service.initializePushNotifications();
+    push.issueToken('second-token-abcdef');
+    await settle();
+    expect(service.isListening).toBe(true);
+    backend.expectNone(() => true);
   });
 
   it('registers nothing when permission is refused', async () => {

@@ -2,11 +2,24 @@ import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage';
 import { LOCAL_STORE } from './local-store';
 
-/** The only access to the local database; every operation waits until it is open. */
+/**
+ * The only access to the local database; every operation waits until it is open.
+ *
+ * A key is read from the database once: after that it is served from memory, which every write
+ * of this service updates before it reaches the database. Nothing else writes the database while
+ * the app runs, so memory and database never disagree. Values go in and out as copies, as the
+ * database itself gives them: a caller that changes what it read or wrote changes nothing here.
+ */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(LOCAL_STORE);
   private opening: Promise<Storage> | null = null;
+  /** What each key holds, absent keys included (as undefined), once read or written. */
+  private readonly known = new Map<string, unknown>();
+  /** One database read per key, shared by the callers that ask while it is under way. */
+  private readonly reading = new Map<string, Promise<unknown>>();
+  /** Raised by every write of a key: a read that began before it must not be remembered. */
+  private readonly writes = new Map<string, number>();
 
   init(): Promise<Storage> {
     // A failed opening is forgotten so that the next operation tries again.
@@ -18,22 +31,56 @@ export class StorageService {
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    const store = await this.init();
-    await store.set(key, value);
+    this.wrote(key);
+    const copy = copyOf(value ?? undefined);
+    if (copy.ok) this.known.set(key, copy.value);
+    try {
+      const store = await this.init();
+      await store.set(key, value);
+    } catch (failure) {
+      // What the database holds now is unknown: the next read asks it.
+      this.forget(key);
+      throw failure;
+    }
   }
 
   async get(key: string): Promise<unknown> {
-    const store = await this.init();
-    const value: unknown = await store.get(key);
-    return value ?? undefined;
+    if (this.known.has(key)) {
+      return this.given(key);
+    }
+    let read = this.reading.get(key);
+    if (!read) {
+      read = this.read(key);
+      this.reading.set(key, read);
+      const pending = read;
+      void pending.then(
+        () => this.reading.get(key) === pending && this.reading.delete(key),
+        () => this.reading.get(key) === pending && this.reading.delete(key),
+      );
+    }
+    await read;
+    // A write made meanwhile wins over what the read found.
+    return this.known.has(key) ? this.given(key) : read;
   }
 
   async remove(key: string): Promise<void> {
-    const store = await this.init();
-    await store.remove(key);
+    this.wrote(key);
+    this.known.set(key, undefined);
+    try {
+      const store = await this.init();
+      await store.remove(key);
+    } catch (failure) {
+      this.forget(key);
+      throw failure;
+    }
   }
 
   async clear(): Promise<void> {
+    for (const key of new Set([...this.known.keys(), ...this.reading.keys()])) {
+      this.wrote(key);
+    }
+    this.known.clear();
+    this.reading.clear();
     const store = await this.init();
     await store.clear();
   }
@@ -41,5 +88,39 @@ export class StorageService {
   async keys(): Promise<string[]> {
     const store = await this.init();
     return store.keys();
+  }
+
+  private async read(key: string): Promise<unknown> {
+    const before = this.writes.get(key) ?? 0;
+    const store = await this.init();
+    const value: unknown = (await store.get(key)) ?? undefined;
+    if ((this.writes.get(key) ?? 0) === before) {
+      const copy = copyOf(value);
+      if (copy.ok) this.known.set(key, copy.value);
+    }
+    return value;
+  }
+
+  private given(key: string): unknown {
+    return structuredClone(this.known.get(key));
+  }
+
+  private wrote(key: string): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.reading.delete(key);
+  }
+
+  private forget(key: string): void {
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+    this.known.delete(key);
+  }
+}
+
+/** A value the database could not keep either (a function, say) is not remembered. */
+function copyOf(value: unknown): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: structuredClone(value) };
+  } catch {
+    return { ok: false };
   }
 }

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitRequest } from '../testing/await-request';
+import { settle } from '../testing/settle';
 import { SERVER_ERROR_ANSWER, SUCCESS_ANSWER, guestRecord, memberRecord } from '../testing/backend-records';
 import { StorageService } from './storage.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
@@ -111,7 +112,7 @@ describe('UserService backend operations', () => {
     ['me', (u) => u.me(), 'Error fetching user information:'],
     ['myTopics', (u) => u.myTopics(), 'Error fetching user information:'],
     ['deleteUser', (u) => u.deleteUser(), 'Error deleting user:'],
-    ['saveNotificationToken', (u) => u.saveNotificationToken('tok'), 'Error saving the push token on the API:'],
+    ['saveNotificationToken', async (u) => (await u.setUser(guest), u.saveNotificationToken('tok')), 'Error saving the push token on the API:'],
     ['logTopics', (u) => u.logTopics('x'), 'Error saving token topics :'],
     ['getMyFeeds', (u) => u.getMyFeeds(), 'Error fetching user feeds:'],
     ['saveMyFeeds', (u) => u.saveMyFeeds({ feeds: [], corporateFeed: 0 }), 'Error saving user feeds:'],
@@ -145,6 +146,7 @@ describe('UserService backend operations', () => {
   });
 
   it('saves the push token with the device, stores it, and reports topics with it', async () => {
+    await users.setUser(guest);
     const saved = users.saveNotificationToken('push-123');
     const request = await awaitRequest(backend, `${TEST_API}/me/firebaseToken`);
     expect(request.request.body).toEqual({ token: 'push-123', device_id: 'fake-device-0001', device_type: 'web' });
@@ -160,7 +162,21 @@ describe('UserService backend operations', () => {
   });
 
   describe('operations that never fail', () => {
+    it.each([
+      ['no stored user', undefined],
+      ['a stored user without a token', { ...guest, token: '' }],
+    ])('counts nothing and registers no push token with %s, which the backend would refuse', async (_label, user) => {
+      if (user) await storage.set('user', user);
+      await users.incrementUserStats(true);
+      await users.updateLastConnection();
+      await users.saveNotificationToken('push-123');
+      await settle();
+      backend.expectNone(() => true);
+      expect(await storage.get('fcm_token')).toBeUndefined();
+    });
+
     it('counts a start without audience consent with the last connection only', async () => {
+      await users.setUser(guest);
       await users.incrementUserStats(false);
       const request = await awaitRequest(backend);
       expect(request.request.url).toBe(`${TEST_API}/v2/es/me/last-connection`);
@@ -169,6 +185,7 @@ describe('UserService backend operations', () => {
     });
 
     it('counts both with consent and swallows both failures with their logs', async () => {
+      await users.setUser(guest);
       const done = users.incrementUserStats(true);
       const stats = await awaitRequest(backend, `${TEST_API}/v2/es/me/increment-stats`);
       const last = await awaitRequest(backend, `${TEST_API}/v2/es/me/last-connection`);

@@ -73,7 +73,10 @@ export class UserService {
     await this.storage.init();
   }
 
-  /** Reads the database, not the cache, so that a sign-out elsewhere is seen at once. */
+  /**
+   * Reads the stored record, not this service's copy, so that a sign-out elsewhere is seen at once
+   * (the storage serves it from memory, which every write and removal keeps up to date).
+   */
   async isAuthenticated(): Promise<boolean> {
     const stored = await this.storage.get(USER_KEY);
     if (!isRecord(stored)) {
@@ -301,13 +304,19 @@ export class UserService {
     return this.accounts.deleteUser();
   }
 
-  /** Never fails towards its caller. */
+  /** Never fails towards its caller; sent only for a session, which the backend counts. */
   async updateLastConnection(): Promise<void> {
+    if (!(await this.hasSessionToken())) return;
     await this.statistics.updateLastConnection(await this.getSelectedLanguage()).catch(() => undefined);
   }
 
-  /** Connection statistics: the last connection always, the counter only with audience-measurement consent. */
+  /**
+   * Connection statistics: the last connection always, the counter only with audience-measurement
+   * consent. Both count a session: before one exists (a first start) they would only be refused,
+   * and the sign-in that starts one counts it then.
+   */
   async incrementUserStats(flag = false): Promise<void> {
+    if (!(await this.hasSessionToken())) return;
     void this.updateLastConnection();
     if (flag) {
       await this.statistics.incrementStats(await this.getSelectedLanguage()).catch(() => undefined);
@@ -354,8 +363,13 @@ export class UserService {
     }
   }
 
-  /** Registers the push token with the backend, then remembers it as saved. */
+  /**
+   * Registers the push token with the backend, then remembers it as saved. The backend keeps it
+   * for a session: before one exists (push starts with the app, also on a first start) nothing is
+   * sent, and the sign-in that starts one registers the token then.
+   */
   async saveNotificationToken(token: string): Promise<void> {
+    if (!(await this.hasSessionToken())) return;
     try {
       await this.pushRegistration.saveToken({ token, device_id: await this.getDeviceId(), device_type: this.getDeviceType() });
       await this.setFCMToken(token);
@@ -397,6 +411,12 @@ export class UserService {
 
   async closeAlert(id: number): Promise<unknown> {
     return this.alerts.closeAlert(await this.getSelectedLanguage(), id);
+  }
+
+  /** A request carries a session only when the stored user has a token (see the bearer stage). */
+  private async hasSessionToken(): Promise<boolean> {
+    const token = (await this.getUser())?.token;
+    return typeof token === 'string' && token !== '';
   }
 
   /** The shared guest account: flagged as guest and carrying the configured guest e-mail. */
