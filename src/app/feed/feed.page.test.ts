@@ -34,11 +34,14 @@ describe('FeedPage', () => {
 
   beforeAll(() => registerDateLocales());
 
-  beforeEach(() => {
+  beforeEach(async () => {
     stubLayoutObserver();
     TestBed.configureTestingModule({
+      // Imported and compiled first: the pull-to-refresh and the endless scroll are deferred parts of the screen.
+      imports: [FeedPage],
       providers: provideScreenTesting(),
     });
+    await TestBed.compileComponents();
     backend = TestBed.inject(HttpTestingController);
     navigations = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => Promise.resolve(navigations.push(String(url)) > 0));

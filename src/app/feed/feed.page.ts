@@ -76,6 +76,9 @@ export class FeedPage implements OnInit {
   protected readonly userIsAuthenticated = signal(true);
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
+  /** Pull-to-refresh and the endless scroll come with the first list, or once the first page has failed or come empty. */
+  protected readonly listControls = computed(() => this.firstPageSettled() || this.news().length > 0);
+  private readonly firstPageSettled = signal(false);
 
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
@@ -173,6 +176,7 @@ export class FeedPage implements OnInit {
   private async start(): Promise<void> {
     await this.checkAuthentication();
     await this.loadWholeFeed();
+    this.firstPageSettled.set(true);
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
   }
