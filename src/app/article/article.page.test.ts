@@ -4,7 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { awaitRequest } from '../core/testing/await-request';
 import { settle } from '../core/testing/settle';
 import { TEST_API } from '../core/testing/test-config';
@@ -51,7 +51,7 @@ function rawArticle(id: number, fields: Record<string, unknown> = {}): Record<st
 describe('ArticlePage', () => {
   let backend: HttpTestingController;
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => registerDateLocale('fr'));
 
   beforeEach(() => {
     stubLayoutObserver();

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
 import { awaitRequest } from '../core/testing/await-request';
 import { StubModalController } from '../core/testing/ionic-stubs';
@@ -32,7 +32,7 @@ describe('FeedPage', () => {
   let backend: HttpTestingController;
   let navigations: string[];
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => registerDateLocale('fr'));
 
   beforeEach(async () => {
     stubLayoutObserver();
