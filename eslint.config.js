@@ -14,6 +14,13 @@ const ionicBarrel = {
   name: '@ionic/angular',
   message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, @ionic/angular/nav-controller…).',
 };
+// Ionic's wrappers of its form controls share one forms adapter, and through it Angular's forms
+// package would load at start-up, whichever screen uses them.
+const ionicFormControls = ['checkbox', 'datetime', 'input', 'input-otp', 'radio-group', 'range', 'searchbar', 'segment', 'select', 'textarea', 'toggle'].map((name) => ({
+  name: `@ionic/angular/ion-${name}`,
+  message: `Use the element itself (defineCustomElement from @ionic/core/components/ion-${name}.js, CUSTOM_ELEMENTS_SCHEMA).`,
+}));
+const ionicPaths = [ionicBarrel, ...ionicFormControls];
 
 // The layers of src/app, from the top: the composition root; screens and shell; ui/; api/; core/;
 // platform/. A relative import may only point down. A screen reaches another subsystem's screen
@@ -29,7 +36,7 @@ function into(folders, message) {
 const intoRoot = { regex: `^(\\.\\./)+(${ROOT.join('|')})$`, message: 'Nothing imports the composition root; it imports everything.' };
 
 function layerRule(...patterns) {
-  return { 'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [nativeOnlyInPlatform, intoRoot, ...patterns] }] };
+  return { 'no-restricted-imports': ['error', { paths: ionicPaths, patterns: [nativeOnlyInPlatform, intoRoot, ...patterns] }] };
 }
 
 const layerRules = [
@@ -47,7 +54,7 @@ const layerRules = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [ionicBarrel], patterns: [intoRoot, into([...SCREENS, 'shell', 'ui', 'api', 'core'], 'platform/ imports nothing of the app but its own records.')] },
+        { paths: ionicPaths, patterns: [intoRoot, into([...SCREENS, 'shell', 'ui', 'api', 'core'], 'platform/ imports nothing of the app but its own records.')] },
       ],
     },
   },
@@ -67,7 +74,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'info', 'warn', 'error'] }],
-      'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [nativeOnlyInPlatform] }],
+      'no-restricted-imports': ['error', { paths: ionicPaths, patterns: [nativeOnlyInPlatform] }],
     },
   },
   ...layerRules,
