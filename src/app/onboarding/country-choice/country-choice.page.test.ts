@@ -84,7 +84,8 @@ describe('CountryChoicePage', () => {
     await settle();
     expect(await storage.get('selected_country')).toBe(21);
     expect(await storage.get('lang')).toBe('en');
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+    // The texts switch once the language's file and date data are in.
+    await vi.waitFor(() => expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en'));
     expect(forward).toEqual(['/cgu']);
     expect(navigations).toEqual([]);
   });
