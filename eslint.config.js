@@ -8,6 +8,20 @@ const nativeOnlyInPlatform = {
   message: 'Only src/app/platform/ talks to native plugins; use its interfaces instead.',
 };
 
+// Each Ionic piece comes from its own entry point: the bundler splits code by module, and through
+// the barrel every Ionic component that any screen uses would load at start-up.
+const ionicBarrel = {
+  name: '@ionic/angular',
+  message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-content, @ionic/angular/nav-controller…).',
+};
+// Ionic's wrappers of its form controls share one forms adapter, and through it Angular's forms
+// package would load at start-up, whichever screen uses them.
+const ionicFormControls = ['checkbox', 'datetime', 'input', 'input-otp', 'radio-group', 'range', 'searchbar', 'segment', 'select', 'textarea', 'toggle'].map((name) => ({
+  name: `@ionic/angular/ion-${name}`,
+  message: `Use the element itself (defineCustomElement from @ionic/core/components/ion-${name}.js, CUSTOM_ELEMENTS_SCHEMA).`,
+}));
+const ionicPaths = [ionicBarrel, ...ionicFormControls];
+
 // The layers of src/app, from the top: the composition root; screens and shell; ui/; api/; core/;
 // platform/. A relative import may only point down. A screen reaches another subsystem's screen
 // through its route or a lazy import(), which this rule does not see.
@@ -22,7 +36,7 @@ function into(folders, message) {
 const intoRoot = { regex: `^(\\.\\./)+(${ROOT.join('|')})$`, message: 'Nothing imports the composition root; it imports everything.' };
 
 function layerRule(...patterns) {
-  return { 'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform, intoRoot, ...patterns] }] };
+  return { 'no-restricted-imports': ['error', { paths: ionicPaths, patterns: [nativeOnlyInPlatform, intoRoot, ...patterns] }] };
 }
 
 const layerRules = [
@@ -40,7 +54,7 @@ const layerRules = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [intoRoot, into([...SCREENS, 'shell', 'ui', 'api', 'core'], 'platform/ imports nothing of the app but its own records.')] },
+        { paths: ionicPaths, patterns: [intoRoot, into([...SCREENS, 'shell', 'ui', 'api', 'core'], 'platform/ imports nothing of the app but its own records.')] },
       ],
     },
   },
@@ -60,7 +74,7 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['log', 'info', 'warn', 'error'] }],
-      'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform] }],
+      'no-restricted-imports': ['error', { paths: ionicPaths, patterns: [nativeOnlyInPlatform] }],
     },
   },
   ...layerRules,

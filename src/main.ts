@@ -1,11 +1,9 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { AppRoot } from './app/app-root';
-import { registerDateLocales } from './app/core/i18n/register-date-locales';
 import { countChangeDetection } from './app/core/start/tick-counter';
 import { environment } from './environments/environment';
 
-registerDateLocales();
 bootstrapApplication(AppRoot, appConfig)
   .then((appRef) => {
     if (environment.countChangeDetection) {

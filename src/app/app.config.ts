@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideHttpPipeline } from './api/provide-http-pipeline';
 import { providePlatform } from './platform/provide-platform';
 import { environment } from '../environments/environment';
@@ -8,6 +8,7 @@ import { routes } from './app.routes';
 import { provideLocalStore } from './core/session/local-store';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { leadHomeWhenStartFails } from './core/start/first-navigation';
+import { provideIonic } from './core/ionic/provide-ionic';
 
 /** The providers in the order the app relies on: navigation, UI kit, router, HTTP, local store, translations. */
 export const appConfig: ApplicationConfig = {
@@ -17,7 +18,7 @@ export const appConfig: ApplicationConfig = {
     // Keeps the screens below the top of the history stack alive, so going back restores them.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Modal inputs go through setInput, so that components can declare them as signal inputs.
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     // A refused back (the blocked screen's) returns the browser to the entry it left, not a rewritten one.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' }), withNavigationErrorHandler(leadHomeWhenStartFails())),
     provideHttpPipeline(),

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalSubject } from '../core/channels/global-subject';
@@ -108,6 +108,7 @@ describe('HTTP pipeline', () => {
         const first = firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch((failure: unknown) => failure);
         const second = firstValueFrom(http.get(`${TEST_API}/feed/3`)).catch((failure: unknown) => failure);
         const secondFailure = await second;
+        await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
         alerts.showPending();
         const firstFailure = await first;
 

@@ -1,9 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { Observable, from, switchMap } from 'rxjs';
 import { TranslationService } from '../core/i18n/translation.service';
+import { AlertService } from '../core/ionic/alert.service';
 import { DeviceInfo } from '../platform/device/device-info';
 import { offlineFailure } from './http-failure';
 
@@ -16,7 +16,7 @@ import { offlineFailure } from './http-failure';
 export class OfflineInterceptor {
   private readonly device = inject(DeviceInfo);
   private readonly appBase = inject(DOCUMENT).baseURI;
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   // The translations are themselves loaded through this pipeline: look them up only when needed.
   private readonly injector = inject(Injector);
 

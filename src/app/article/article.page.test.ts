@@ -2,10 +2,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { awaitRequest } from '../core/testing/await-request';
 import { settle } from '../core/testing/settle';
 import { TEST_API } from '../core/testing/test-config';
@@ -53,7 +53,7 @@ function rawArticle(id: number, fields: Record<string, unknown> = {}): Record<st
 describe('ArticlePage', () => {
   let backend: HttpTestingController;
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => registerDateLocale('fr'));
 
   beforeEach(() => {
     stubLayoutObserver();

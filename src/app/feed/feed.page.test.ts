@@ -3,9 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerDateLocales } from '../core/i18n/register-date-locales';
+import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { awaitRequest } from '../core/testing/await-request';
@@ -38,13 +38,16 @@ describe('FeedPage', () => {
   let backend: HttpTestingController;
   let navigations: string[];
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => registerDateLocale('fr'));
 
-  beforeEach(() => {
+  beforeEach(async () => {
     stubLayoutObserver();
     TestBed.configureTestingModule({
+      // Imported and compiled first: the pull-to-refresh and the endless scroll are deferred parts of the screen.
+      imports: [FeedPage],
       providers: provideScreenTesting(),
     });
+    await TestBed.compileComponents();
     backend = TestBed.inject(HttpTestingController);
     navigations = [];
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => Promise.resolve(navigations.push(String(url)) > 0));

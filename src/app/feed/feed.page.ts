@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  InfiniteScrollCustomEvent,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSkeletonText,
-  RefresherCustomEvent,
-} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
@@ -88,6 +85,9 @@ export class FeedPage implements OnInit {
   protected readonly userIsAuthenticated = signal<boolean | undefined>(authenticationOnEntry(inject(ActivatedRoute)));
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
+  /** Pull-to-refresh and the endless scroll come with the first list, or once the first page has failed or come empty. */
+  protected readonly listControls = computed(() => this.firstPageSettled() || this.news().length > 0);
+  private readonly firstPageSettled = signal(false);
 
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
@@ -198,6 +198,7 @@ export class FeedPage implements OnInit {
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
     await (prefetched ? this.loadFirstPage(prefetched) : this.loadWholeFeed());
+    this.firstPageSettled.set(true);
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular';
 import { MessagesSubject } from '../core/channels/messages-subject';
+import { AlertService } from '../core/ionic/alert.service';
 import { UserRecord } from '../core/session/user-record';
 import { AccountRestriction } from '../core/session/account-restriction';
 import { UserService } from '../core/session/user.service';
@@ -20,7 +20,7 @@ export class PushNotificationService {
   private readonly userService = inject(UserService);
   private readonly cookies = inject(CookieService);
   private readonly modals = inject(ModalService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly messagesSubject = inject(MessagesSubject);
   private readonly restriction = inject(AccountRestriction);

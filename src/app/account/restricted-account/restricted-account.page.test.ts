@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RestrictedAccountPage } from './restricted-account.page';
 import { StubModalController } from '../../core/testing/ionic-stubs';
@@ -40,7 +40,7 @@ describe('RestrictedAccountPage', () => {
     await settle();
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
-    expect(modals.opened).toEqual([expect.objectContaining({ component: NewMessageModal, cssClass: 'fullscreen-modal' })]);
+    await vi.waitFor(() => expect(modals.opened).toEqual([expect.objectContaining({ component: NewMessageModal, cssClass: 'fullscreen-modal' })]));
     expect(log).toHaveBeenCalledWith('Navigation to NewMessagePage initiated with hideMenu=true.');
   });
 });

@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocalizedDatePipe } from './localized-date.pipe';
-import { registerDateLocales } from './register-date-locales';
+import { registerDateLocale } from './register-date-locales';
 
 function pipeIn(lang: string | null): LocalizedDatePipe {
   TestBed.configureTestingModule({
@@ -17,7 +17,7 @@ function pipeIn(lang: string | null): LocalizedDatePipe {
 }
 
 describe('LocalizedDatePipe', () => {
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => Promise.all(['fr', 'dz', 'en', 'ru'].map(registerDateLocale)));
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

@@ -1,4 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { formatDate } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -15,6 +16,8 @@ import { TranslationService } from './translation.service';
 
 /** Small excerpts of the shipped files, with the keys the tests look up. */
 const FILES: Record<string, Record<string, string>> = {
+  dz: { 'header.title': 'Actualités' },
+  ru: { 'header.title': 'Новости' },
   fr: { 'login.expired': 'Votre session a expiré.', 'filter-subheader.feed-list.all': 'Tout', 'header.title': 'Actualités' },
   en: { 'login.expired': 'Your session has expired.', 'filter-subheader.feed-list.all': 'All', 'header.title': 'News' },
   es: { 'login.expired': 'Su sesión ha caducado.', 'filter-subheader.feed-list.all': 'Todo', 'header.title': 'Noticias' },
@@ -109,6 +112,22 @@ describe('TranslationService', () => {
     expect(signals.ready).toEqual([false, true]);
     expect(shown('generic.search')).toEqual(['generic.search', 'generic.search']);
     expect(library.getCurrentLang()).toBe('ru');
+  });
+
+  it('selects each language only with its date data, "dz" with the Algerian French one', async () => {
+    const { backend, library, changeLanguage } = await start('dz');
+    // What a date drawn at the very moment of the switch reads.
+    const drawn: string[] = [];
+    library.onLangChange.subscribe(({ lang }) => drawn.push(formatDate('2015-06-15T10:00:00', 'longDate', lang)));
+    serve(await awaitRequest(backend, fileUrl('dz')), 'dz');
+    await vi.waitFor(() => expect(drawn).toHaveLength(1));
+
+    const change = changeLanguage('ru');
+    serve(await awaitRequest(backend, fileUrl('ru')), 'ru');
+    await change;
+    // The change selects Russian twice (its reload, then the app root's): each time with its data.
+    expect([...new Set(drawn)]).toEqual(['15 juin 2015', '15 июня 2015\u202fг.']);
+    expect(formatDate('2015-06-15T10:00:00', 'longDate', 'fr-DZ')).toBe('15 juin 2015');
   });
 
   it('keeps the key it gave before the first load until the load replaces it', async () => {

@@ -4,10 +4,12 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../session/app-config';
 import { GlobalSubject } from '../channels/global-subject';
 import { UserService } from '../session/user.service';
+import { registerDateLocale } from './register-date-locales';
 
 /**
  * Loads the texts of the session language and says when they are ready. The texts on screen are
- * replaced only by a complete file: until it has arrived, and when it fails, the current texts stay.
+ * replaced only by a complete file and the language's date data, which come together: until both
+ * have arrived, and when either fails, the current texts and language stay.
  */
 @Injectable({ providedIn: 'root' })
 export class TranslationService {
@@ -40,11 +42,14 @@ export class TranslationService {
   async reload(): Promise<void> {
     const lang = await this.sessionLanguage();
     this.wanted = lang;
+    const dates = registerDateLocale(lang);
     try {
-      const texts = await this.file(lang);
+      const [texts] = await Promise.all([this.file(lang), dates]);
       if (this.wanted === lang) this.show(lang, texts);
     } catch {
-      // Already logged by the HTTP pipeline; the texts shown stay until a later load succeeds.
+      // A failed file is logged by the HTTP pipeline. The texts shown stay until a later load
+      // succeeds; with none shown yet, the language is selected all the same, after its dates.
+      await dates.catch(() => undefined);
       if (!this.translate.getCurrentLang()) this.show(lang, {});
     }
     // Signalled after a failed load too, so that start-up goes on.

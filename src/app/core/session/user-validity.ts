@@ -1,5 +1,5 @@
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GlobalSubject } from '../channels/global-subject';
 import { AccountRestriction } from './account-restriction';
 import { UserRecord, isRecord } from './user-record';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceInfo, DeviceSystem } from '../../platform/device/device-info';
 import { AccountRestriction } from './account-restriction';
 import { AppConfig } from './app-config';

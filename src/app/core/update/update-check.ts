@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { filter, firstValueFrom } from 'rxjs';
+import { AlertService } from '../ionic/alert.service';
 import { OpenableAddress } from '../../platform/browser/openable-address';
 import { SystemBrowser } from '../../platform/browser/system-browser';
 import { GlobalSubject } from '../channels/global-subject';
@@ -19,7 +19,7 @@ export class UpdateCheck {
   private readonly updates = inject(UpdateService);
   private readonly userService = inject(UserService);
   private readonly translations = inject(TranslationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly browser = inject(SystemBrowser);
   private readonly globalSubject = inject(GlobalSubject);
 

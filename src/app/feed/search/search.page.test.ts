@@ -1,10 +1,10 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rawNewsItem } from '../../api/news/testing/news-fixtures';
 import { TranslationService } from '../../core/i18n/translation.service';
-import { registerDateLocales } from '../../core/i18n/register-date-locales';
+import { registerDateLocale } from '../../core/i18n/register-date-locales';
 import { awaitRequest } from '../../core/testing/await-request';
 import { StubModalController } from '../../core/testing/ionic-stubs';
 import { provideScreenTesting, stubLayoutObserver } from '../../core/testing/provide-screen-testing';
@@ -39,7 +39,7 @@ function searchAnswer(entries: readonly unknown[], { page = 1, lastPage = 1, tot
 describe('SearchPage', () => {
   let backend: HttpTestingController;
 
-  beforeAll(() => registerDateLocales());
+  beforeAll(() => registerDateLocale('fr'));
 
   beforeEach(() => {
     stubLayoutObserver();

@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { LoadingController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../../core/session/storage.service';
@@ -83,7 +84,8 @@ describe('CountryChoicePage', () => {
     await settle();
     expect(await storage.get('selected_country')).toBe(21);
     expect(await storage.get('lang')).toBe('en');
-    expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en');
+    // The texts switch once the language's file and date data are in.
+    await vi.waitFor(() => expect(TestBed.inject(TranslateService).getCurrentLang()).toBe('en'));
     expect(forward).toEqual(['/cgu']);
     expect(navigations).toEqual([]);
   });

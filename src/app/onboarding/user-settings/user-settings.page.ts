@@ -1,6 +1,10 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, IonContent, IonFooter, IonHeader, IonToggle } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { TranslationService } from '../../core/i18n/translation.service';
@@ -18,10 +22,13 @@ type PushService = import('../../notifications/push-notification.service').PushN
 /** The user's own site, the language of the group news, and the newsfeeds followed beyond it. */
 @Component({
   selector: 'app-user-settings',
-  imports: [IonHeader, IonContent, IonFooter, IonToggle, TranslatePipe, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
+  imports: [IonHeader, IonContent, IonFooter, TranslatePipe, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
   templateUrl: './user-settings.page.html',
   styleUrl: './user-settings.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Ionic's toggle element itself, without its Angular wrapper: the wrapper is a forms control,
+  // and through it Angular's forms package would load at start-up. No toggle here is a form field.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class UserSettingsPage implements OnInit {
   private readonly userService = inject(UserService);
@@ -55,6 +62,10 @@ export class UserSettingsPage implements OnInit {
 
   private saving = false;
   private pushService?: Promise<PushService>;
+
+  constructor() {
+    defineToggle();
+  }
 
   ngOnInit(): void {
     void this.loadSettings();

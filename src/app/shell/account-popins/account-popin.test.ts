@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Type } from '@angular/core';
@@ -31,6 +31,6 @@ describe('AccountPopin', () => {
 
     popin.querySelector<HTMLButtonElement>('button.ok')?.click();
     expect(popin.querySelector('button.ok')?.textContent).toBe('country-choice.page.account.popin.button');
-    expect(dismiss).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(dismiss).toHaveBeenCalledOnce());
   });
 });

@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { lazyController } from '../../core/ionic/lazy-controller';
 
 type Indicator = Awaited<ReturnType<LoadingController['create']>>;
 
@@ -7,11 +8,11 @@ type Indicator = Awaited<ReturnType<LoadingController['create']>>;
  * The one application-wide busy indicator. Callers often do not wait for `show`, so a
  * `hide` may arrive while the indicator is still being created: the last call wins, and a
  * `hide` resolves only once the indicator is gone, so that what follows it (an alert) never
- * opens while the indicator is still leaving.
+ * opens while the indicator is still leaving. The indicator's code is fetched with the first one.
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
-  private readonly loadings = inject(LoadingController);
+  private readonly loadings = lazyController(() => import('@ionic/angular/loading-controller').then((module) => module.LoadingController));
 
   private indicator: Indicator | null = null;
   private creation: Promise<void> | null = null;
@@ -45,7 +46,7 @@ export class LoaderService {
   }
 
   private async create(): Promise<void> {
-    const indicator = await this.loadings.create({ spinner: 'circles', cssClass: 'custom-loader-black' });
+    const indicator = await (await this.loadings()).create({ spinner: 'circles', cssClass: 'custom-loader-black' });
     await indicator.present();
     this.indicator = indicator;
   }

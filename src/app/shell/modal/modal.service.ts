@@ -1,5 +1,6 @@
 import { Injectable, Type, effect, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { lazyController } from '../../core/ionic/lazy-controller';
 import { AccountRestriction } from '../../core/session/account-restriction';
 
 type ModalHandle = Awaited<ReturnType<ModalController['create']>>;
@@ -8,10 +9,11 @@ export type ModalInputs = Record<string, unknown>;
 /**
  * Shows a component over the current screen, as a full-screen modal or as a popin. Popins come
  * one at a time, in the order they were asked for, and never over the blocked-account screen.
+ * The modal's code is fetched with the first modal or popin.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
-  private readonly modals = inject(ModalController);
+  private readonly modals = lazyController(() => import('@ionic/angular/modal-controller').then((module) => module.ModalController));
   private readonly restriction = inject(AccountRestriction);
 
   /** A popin is on screen or being presented; the ones asked for meanwhile wait their turn here. */
@@ -61,7 +63,7 @@ export class ModalService {
     // Every opened component knows it is shown as a modal; the caller's record itself carries it.
     inputs['fromModal'] = true;
     try {
-      const modal = await this.modals.create({
+      const modal = await (await this.modals()).create({
         component,
         componentProps: inputs,
         backdropDismiss,
@@ -78,7 +80,7 @@ export class ModalService {
 
   async closeModal(data?: unknown, role = 'dismiss'): Promise<void> {
     try {
-      await this.modals.dismiss(data, role);
+      await (await this.modals()).dismiss(data, role);
     } catch (failure) {
       console.error('Error while closing the modal:', failure);
     }

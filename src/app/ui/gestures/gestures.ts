@@ -1,4 +1,4 @@
-import Hammer from '@egjs/hammerjs';
+type HammerStatic = typeof import('@egjs/hammerjs').default;
 
 export interface GesturePoint {
   readonly center: { readonly x: number; readonly y: number };
@@ -23,25 +23,116 @@ export interface GestureOptions {
   readonly panAndPinch?: boolean;
 }
 
+type Handlers = Partial<Record<GestureName, (event: GesturePoint) => void>>;
+
+/** The pointer events the recogniser follows: down on its element, the rest anywhere in the window. */
+const ELEMENT_EVENTS = ['pointerdown'] as const;
+const WINDOW_EVENTS = ['pointermove', 'pointerup', 'pointercancel'] as const;
+
+/** The recogniser's own entry for the events it listens to; fed the touches it was not there for. */
+interface RecogniserInput {
+  readonly input: { domHandler(event: Event): void };
+}
+
+let loaded: HammerStatic | undefined;
+let loading: Promise<HammerStatic> | undefined;
+
+/** The recogniser is fetched once, with the first touch of any element that listens; a failed fetch is tried at the next one. */
+function loadRecogniser(): Promise<HammerStatic> {
+  loading ??= import('@egjs/hammerjs').then(
+    (module) => (loaded = module.default),
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
 /**
  * Recognises taps, presses, pans and pinches on one element, with the recogniser's default
  * thresholds and directions. Handlers are plain DOM callbacks: they run no change detection
  * unless they change a signal.
+ *
+ * The recogniser's code loads with the first touch on the element; the touch's events until it
+ * is there are kept and handed to it, so that this first touch is recognised too.
  */
-export function listenToGestures(
-  element: HTMLElement,
-  options: GestureOptions,
-  handlers: Partial<Record<GestureName, (event: GesturePoint) => void>>,
-): () => void {
+export function listenToGestures(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
+  if (loaded || typeof PointerEvent === 'undefined') {
+    // Already loaded, or a browser whose touches the recogniser reads otherwise: set up at once.
+    let stop: (() => void) | undefined;
+    let stopped = false;
+    const setUp = (hammer: HammerStatic) => {
+      if (stopped) return;
+      const manager = recognise(hammer, element, options, handlers);
+      stop = () => manager.destroy();
+    };
+    if (loaded) setUp(loaded);
+    else void loadRecogniser().then(setUp, () => undefined);
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }
+  return recogniseFromFirstTouch(element, options, handlers);
+}
+
+function recogniseFromFirstTouch(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
+  // Before the recogniser is there: the browser must already leave to it the touches it will want.
+  element.style.touchAction = touchActionFor(options);
+  const view = element.ownerDocument.defaultView ?? window;
+  const kept: Event[] = [];
+  const keep = (event: Event) => kept.push(event);
+  let stop: (() => void) | undefined;
+  let stopped = false;
+
+  const unkeep = () => {
+    ELEMENT_EVENTS.forEach((name) => element.removeEventListener(name, keep));
+    WINDOW_EVENTS.forEach((name) => view.removeEventListener(name, keep));
+  };
+  const start = (event: Event) => {
+    element.removeEventListener('pointerdown', start);
+    kept.push(event);
+    ELEMENT_EVENTS.forEach((name) => element.addEventListener(name, keep, { passive: true }));
+    WINDOW_EVENTS.forEach((name) => view.addEventListener(name, keep, { passive: true }));
+    loadRecogniser().then(
+      (hammer) => {
+        unkeep();
+        if (stopped) return;
+        const manager = recognise(hammer, element, options, handlers);
+        stop = () => manager.destroy();
+        // The recogniser now listens itself; it first gets what happened while it was loading.
+        const input = (manager as unknown as RecogniserInput).input;
+        kept.splice(0).forEach((missed) => input.domHandler(missed));
+      },
+      () => {
+        // Not loaded (no network for a web build): this touch is lost, the next one tries again.
+        unkeep();
+        kept.length = 0;
+        if (!stopped) element.addEventListener('pointerdown', start, { passive: true });
+      },
+    );
+  };
+  element.addEventListener('pointerdown', start, { passive: true });
+
+  return () => {
+    stopped = true;
+    element.removeEventListener('pointerdown', start);
+    unkeep();
+    stop?.();
+  };
+}
+
+function recognise(hammer: HammerStatic, element: HTMLElement, options: GestureOptions, handlers: Handlers): HammerManager {
   const recognizers: RecognizerTuple[] = [];
-  if (options.tap) recognizers.push([Hammer.Tap]);
-  if (options.press) recognizers.push([Hammer.Press]);
-  if (options.pan) recognizers.push([Hammer.Pan]);
+  if (options.tap) recognizers.push([hammer.Tap]);
+  if (options.press) recognizers.push([hammer.Press]);
+  if (options.pan) recognizers.push([hammer.Pan]);
   if (options.panAndPinch) {
-    recognizers.push([Hammer.Pinch, { enable: true }], [Hammer.Pan, {}, ['pinch']]);
+    recognizers.push([hammer.Pinch, { enable: true }], [hammer.Pan, {}, ['pinch']]);
   }
   // The element's touch action is the one the recognisers call for: none as soon as it pans.
-  const manager = new Hammer.Manager(element, { recognizers });
+  const manager = new hammer.Manager(element, { recognizers });
   for (const [name, handler] of Object.entries(handlers)) {
     if (handler) {
       manager.on(name, (event: HammerInput) =>
@@ -49,5 +140,11 @@ export function listenToGestures(
       );
     }
   }
-  return () => manager.destroy();
+  return manager;
+}
+
+/** What the recogniser itself sets for these gestures: pans and pinches take every touch, taps keep scrolling. */
+function touchActionFor(options: GestureOptions): string {
+  if (options.pan || options.panAndPinch) return 'none';
+  return options.tap ? 'manipulation' : 'auto';
 }
