@@ -24,6 +24,8 @@ function scrollTopOf(page: Page) {
 }
 
 async function scrollToEnd(page: Page) {
+  // The endless scroll arrives just after the first entries; a finger reaches the end later than that.
+  await expect(page.locator('ion-content.feed-content ion-infinite-scroll')).toBeAttached();
   await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => content.scrollToBottom(0));
 }
 
