@@ -1,11 +1,16 @@
 import { Page } from '@playwright/test';
 import { startWithStore } from './support/app-store';
-import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectEveryDialogNamed, expectNoSeriousAxeFindings } from './support/axe';
 import { countryOfLanguage, resetBackend, signUpAsGuest } from './support/backend';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
 
 const en = (key: string) => uiText('en', key);
+
+async function expectDialogNamed(page: Page, name: string) {
+  await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
+  await expectEveryDialogNamed(page);
+}
 
 async function openFeedAsGuest(page: Page, loginInvitationDue: boolean) {
   const country = await countryOfLanguage('en');
@@ -33,6 +38,7 @@ test.describe('the account dialogs with a screen reader in mind', () => {
     const popin = page.locator('app-popin-account-action');
     await expect(popin.getByRole('button', { name: en('btn.account.login') })).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-popin-account-action');
+    await expectDialogNamed(page, en('popin.login.text.create_account'));
 
     await popin.getByRole('button', { name: en('btn.account.login') }).tap();
     const login = page.locator('app-modal-login');
@@ -43,11 +49,13 @@ test.describe('the account dialogs with a screen reader in mind', () => {
     await login.getByLabel(en('fields.email.label'), { exact: true }).focus();
     await expect(login.getByText(en('register.form.email.invalid'))).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-modal-login');
+    await expectDialogNamed(page, en('btn.account.login'));
 
     await login.getByRole('button', { name: en('button.forgotten_pwd') }).tap();
     const forgotten = page.locator('app-modal-forgotten-password');
     await expect(forgotten.getByLabel(en('fields.email.label'), { exact: true })).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-modal-forgotten-password');
+    await expectDialogNamed(page, en('button.forgotten_pwd'));
   });
 
   test('the registration and the new password have no serious axe finding', async ({ page }) => {
@@ -56,6 +64,7 @@ test.describe('the account dialogs with a screen reader in mind', () => {
     const register = page.locator('app-modal-register');
     await expect(register.getByLabel(en('fields.email.label'), { exact: true })).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-modal-register');
+    await expectDialogNamed(page, en('register.title'));
     await page.keyboard.press('Escape');
 
     await page.locator('authentication-subheader').getByRole('button', { name: en('feed.page.header-authentication.login') }).tap();
@@ -66,5 +75,7 @@ test.describe('the account dialogs with a screen reader in mind', () => {
     const newPassword = page.locator('app-modal-new-password');
     await expect(newPassword.locator('input').first()).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-modal-new-password');
+    // In Inès's language by now; its title is written "Nueva<br>contraseña", the name reads the two words.
+    await expectDialogNamed(page, 'Nueva contraseña');
   });
 });

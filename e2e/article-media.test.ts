@@ -5,6 +5,7 @@ import { drag } from './support/touch';
 import { untilAnimationsEnd } from './support/animations';
 import { twoFingersDown } from './support/two-fingers';
 import { expect, test } from './support/test';
+import { uiText } from './support/translations';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
 const EVERY_BLOCK = 'Journée mondiale de la sécurité : retour en images et en vidéos';
@@ -71,6 +72,7 @@ test.describe('article media', () => {
     await slider.locator('swiper-slide.swiper-slide-active app-image').tap();
     const zoom = page.locator('app-modal-image');
     await expect(zoom.locator('app-zoomable-image img')).toHaveAttribute('src', /.+/);
+    await expect(page.getByRole('dialog', { name: uiText('fr', 'news-detail.image.zoom'), exact: true })).toBeVisible();
     await zoom.locator('.close-button').tap();
     await expect(zoom).toHaveCount(0);
     await expect(page.locator('app-article')).toBeVisible();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
+import { expectNoSeriousAxeFindings } from './support/axe';
 import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
@@ -50,6 +51,7 @@ test.describe('the article screen', () => {
     await entry.locator('.title').tap();
     await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
     await expect(page.locator('app-article h1.article-title')).toHaveText(title);
+    await expectNoSeriousAxeFindings(page, 'app-article');
     await expect
       .poll(async () => (await requestLog()).filter((request) => request.path === `/api/newFeed/news/${id}/view`).map((request) => request.query['source']))
       .toEqual(['navigation']);

@@ -82,6 +82,8 @@ test.describe('the cookie banner', () => {
     await dialog.getByRole('button', { name: 'Inform me about the protection of my personal data' }).tap();
 
     const protection = page.locator('ion-modal rgpd');
+    // Named by the link that opened it.
+    await expect(page.getByRole('dialog', { name: 'Inform me about the protection of my personal data', exact: true })).toBeVisible();
     const expected = (await (await fetch(`${API}/v2/en/option/key/rgpd`)).json()) as { title: string };
     await expect(protection.locator('app-page-title h1')).toHaveText(expected.title);
     await expect(protection.getByRole('button', { name: 'Menu' })).toHaveCount(0);

@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { readAppStore, startWithStore } from './support/app-store';
 import { SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
 import { drag } from './support/touch';
+import { expectEveryDialogNamed } from './support/axe';
 
 const LATER = () => new Date(Date.now() + 48 * 3600 * 1000).toISOString();
 const entries = (page: Page) => page.locator('app-feed-entry');
@@ -236,6 +237,8 @@ test.describe('the feed as a member of status 1', () => {
       await openFeedAs(page, user, Number((user['factory'] as { country_id: number }).country_id));
       const popin = page.locator('app-popin-onboarding');
       await expect(popin.getByText('Did you know?')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Did you know?', exact: true })).toBeVisible();
+      await expectEveryDialogNamed(page);
       await popin.getByRole('button', { name: choice }).tap();
       await expect(popin).toHaveCount(0);
       await check(page);

@@ -4,6 +4,7 @@ import { readAppStore, startWithStore } from './support/app-store';
 import { BACKEND, SessionUser, clearRequestLog, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
 import { sendPush } from './support/push-emulator';
 import { expect, test } from './support/test';
+import { uiText } from './support/translations';
 
 const STORE_LINK = 'https://store.veltrane.example/talvira';
 const UK = 16;
@@ -125,6 +126,7 @@ test.describe('push notifications in a browser, through the backend’s emulator
 
     const modal = page.locator('ion-modal app-article');
     await expect(modal.locator('.title, h1').first()).toBeVisible();
+    await expect(page.getByRole('dialog', { name: uiText('en', 'news-detail.page.title'), exact: true })).toBeVisible();
     await expect(page).toHaveURL(/:\d+\/$/);
     await expect
       .poll(async () => (await requestLog()).filter((request) => request.path === `/api/newFeed/news/${id}/view`).map((request) => request.query['source']))

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { readAppStore, startWithStore } from './support/app-store';
-import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectEveryDialogNamed, expectNoSeriousAxeFindings } from './support/axe';
 import { countryOfLanguage, logIn, resetBackend, signUpAsGuest } from './support/backend';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
@@ -50,6 +50,9 @@ test.describe('the side menu', () => {
 
     await login.tap();
     const invitation = page.locator('app-popin-account-action');
+    // Named by the words of the entry that opened it.
+    await expect(page.getByRole('dialog', { name: 'Login or create an account', exact: true })).toBeVisible();
+    await expectEveryDialogNamed(page);
     await invitation.getByRole('button', { name: uiText('en', 'btn.account.login'), exact: true }).tap();
     const dialog = page.locator('app-modal-login');
     await dialog.getByLabel(uiText('en', 'fields.email.label'), { exact: true }).fill(CLAIRE.email);

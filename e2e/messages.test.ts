@@ -56,6 +56,7 @@ test.describe('messages to the communications team', () => {
     await clearRequestLog();
 
     await writeMessage(page, 'Make a suggestion', 'Could the canteen menu be in the app?');
+    await expect(page.getByRole('dialog', { name: 'Contact the communications team', exact: true })).toBeVisible();
     await expect(form(page).getByRole('checkbox', { name: 'Type in Arabic' })).toHaveCount(0);
     await expect(form(page).getByRole('option', { name: 'Change your site' })).toHaveCount(0);
     await expect(form(page).getByRole('option', { name: 'Unsubscribe' })).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { readAppStore, startWithStore } from './support/app-store';
-import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectEveryDialogNamed, expectNoSeriousAxeFindings } from './support/axe';
+import { dialogNamed } from './support/popins';
 import { API, SessionUser, logIn, resetBackend } from './support/backend';
 import { latestCodeFor } from './support/mailbox';
 import { expect, test } from './support/test';
@@ -98,6 +99,7 @@ test.describe('my account', () => {
     const popin = emailPopin(page);
     const confirm = popin.getByRole('button', { name: "Confirmer l'adresse email" });
     await expect(page.getByRole('dialog', { name: en('account.email.popin.title') })).toBeVisible();
+    await expectEveryDialogNamed(page);
     await expect(confirm).toBeDisabled();
     await expectNoSeriousAxeFindings(page, 'app-popin-change-email-account');
     await popin.getByLabel(en('account.email.popin.step1.text')).fill(CLAIRE.email);
@@ -114,7 +116,8 @@ test.describe('my account', () => {
     await page.keyboard.type(code);
     await expect(popin.getByRole('textbox', { name: 'Digit 4 of 4' })).toBeFocused();
     await popin.getByRole('button', { name: 'Valider le code de confirmation' }).tap();
-    await expect(page.getByRole('dialog', { name: 'Succès' })).toBeVisible();
+    // The dialog keeps its name through the steps; the result is its heading.
+    await expect(dialogNamed(page, en('account.email.popin.title')).getByText('Succès', { exact: true })).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-popin-change-email-account');
     await expect(account(page).getByText(NEW_ADDRESS)).toBeAttached();
     await popin.getByRole('button', { name: 'Fermer après succès' }).tap();
@@ -156,6 +159,7 @@ test.describe('my account', () => {
     const word = popin.getByRole('textbox');
     const confirm = popin.getByRole('button', { name: en('account.page.popin.delete.button') });
     await expect(page.getByRole('dialog', { name: en('account.page.popin.delete.title') })).toBeVisible();
+    await expectEveryDialogNamed(page);
     await expect(confirm).toBeDisabled();
     await expectNoSeriousAxeFindings(page, 'app-popin-delete-account');
     await word.pressSequentially('Delete ');
@@ -167,6 +171,8 @@ test.describe('my account', () => {
     await expect(page).toHaveURL(/\/country-choice$/);
     await expect(page.locator('app-country-choice')).toBeVisible();
     await expect(page.locator('app-popin-delete-account-confirm')).toContainText(eitherLanguage('country-choice.page.account.popin.title'));
+    await expect(page.getByRole('dialog', { name: eitherLanguage('country-choice.page.account.popin.title') })).toBeVisible();
+    await expectEveryDialogNamed(page);
     await expect(popin).toHaveCount(0);
     expect(await readAppStore(page, 'user')).toBeUndefined();
     expect(await loginAnswer(CLAIRE.email, CLAIRE.password)).toBe(false);

@@ -89,6 +89,8 @@ test.describe('the search screen', () => {
 
     const article = page.locator('ion-modal.fullscreen-modal app-article');
     await expect(article.locator('h1.article-title')).toHaveText(title);
+    // Named by the title tapped, before the article has come.
+    await expect(page.getByRole('dialog', { name: title, exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/search$/);
     await expect
       .poll(async () => ((await (await fetch(`${BACKEND}/dev/views/${id}`)).json()) as { sources: Record<string, number> }).sources)

@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { leaveAndComeBack } from './support/app-lifecycle';
 import { readAppStore, startWithStore } from './support/app-store';
-import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectEveryDialogNamed, expectNoSeriousAxeFindings } from './support/axe';
 import { BACKEND, SessionUser, asUser, logIn, resetBackend } from './support/backend';
-import { watchPopins } from './support/popins';
+import { dialogNamed, watchPopins } from './support/popins';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
 
@@ -42,8 +42,9 @@ test.describe('alerts from the communications team', () => {
     const popinsSeen = await watchPopins(page);
     await openAsClaire(page, claire);
 
-    const first = page.getByRole('dialog', { name: 'Maintenance' });
+    const first = dialogNamed(page, 'Maintenance');
     await expect(first).toBeVisible();
+    await expectEveryDialogNamed(page);
     await expect(first).toContainText('Coupure prévue samedi.');
     await expect(first.getByRole('paragraph')).toHaveText('Merci de votre compréhension.');
     await expectNoSeriousAxeFindings(page, 'app-popin-alert');
@@ -51,7 +52,7 @@ test.describe('alerts from the communications team', () => {
     expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(44);
 
     await button.tap();
-    const second = page.getByRole('dialog', { name: fr('alert.change-site.title') });
+    const second = dialogNamed(page, fr('alert.change-site.title'));
     await expect(second).toContainText(fr('alert.change-statut.text'));
     await expect(first).toHaveCount(0);
     expect((await openAlerts(claire)).map((alert) => alert.title)).toEqual(['alert.change-site.title']);
@@ -80,7 +81,7 @@ test.describe('alerts from the communications team', () => {
     });
     await leaveAndComeBack(page);
 
-    const popin = page.getByRole('dialog', { name: fr('alert.change-site.title') });
+    const popin = dialogNamed(page, fr('alert.change-site.title'));
     await expect(popin).toContainText(fr('alert.change-site.text'));
     await expect(popin.getByRole('paragraph')).toHaveText(fr('alert.change-statut.text'));
     await popin.getByRole('button', { name: fr('alert.change-site.button-text') }).tap();

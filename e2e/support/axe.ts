@@ -15,3 +15,16 @@ export async function expectNoSeriousAxeFindings(page: Page, selector: string): 
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.any[0]?.message ?? node.failureSummary ?? ''})`).join(', ')}`);
   expect(serious, `${selector} has serious axe findings`).toEqual([]);
 }
+
+/**
+ * Axe's check that every dialog on screen has a name, which a screen reader announces when the
+ * dialog opens. The rule is filed under best practices, outside the tags checked above.
+ */
+export async function expectEveryDialogNamed(page: Page): Promise<void> {
+  await untilAnimationsEnd(page);
+  const results = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
+  const unnamed = results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
+  expect(unnamed, 'dialogs without a name').toEqual([]);
+  const checked = results.passes.find((rule) => rule.id === 'aria-dialog-name')?.nodes.length ?? 0;
+  expect(checked, 'no dialog on screen to check').toBeGreaterThan(0);
+}

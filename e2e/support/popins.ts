@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
 /**
  * From the next page load on, remembers every popin (a dialog that is not full-screen) from
@@ -28,4 +28,12 @@ export async function watchPopins(page: Page): Promise<() => Promise<{ shown: st
     });
   });
   return () => page.evaluate(() => (window as unknown as { __popinsSeen: { shown: string[]; mostAtOnce: number } }).__popinsSeen);
+}
+
+/**
+ * The modal or popin whose dialog a screen reader announces by this name. The name sits on the
+ * presenter's dialog element; the content it holds is read through the modal itself.
+ */
+export function dialogNamed(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
 }

@@ -11,7 +11,7 @@ import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
-import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
+import { ACCOUNT_DEACTIVATED_TEXT, ACCOUNT_DELETED_TEXT, AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
 import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
@@ -115,8 +115,8 @@ export class AppRoot implements AfterViewInit {
     this.feedSubject.reload();
     await this.router.navigateByUrl('/country-choice');
     await this.push.revoke();
-    if (request.deleteFromApp) await this.modals.openPopin(AccountDeletedPopin);
-    if (request.deleteFromApi) await this.modals.openPopin(AccountDeactivatedPopin);
+    if (request.deleteFromApp) await this.modals.openPopin(AccountDeletedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DELETED_TEXT));
+    if (request.deleteFromApi) await this.modals.openPopin(AccountDeactivatedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DEACTIVATED_TEXT));
   }
 
   incrementUserStats(): void {

@@ -29,6 +29,9 @@ import { ReactionPanDirective } from '../ui/reaction-bar/reaction-pan.directive'
 import { ReactionRecap } from '../ui/reaction-recap/reaction-recap';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** Names the article's dialog when it opens as a modal, before its own title has come. */
+export const ARTICLE_NAME = 'news-detail.page.title';
+
 /** One article in full, as a routed page from the feed or as a modal from search and notifications. */
 @Component({
   selector: 'app-article',

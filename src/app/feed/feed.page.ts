@@ -15,6 +15,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
 import { UserService } from '../core/session/user.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
 import { AuthenticationSubheaderComponent } from './authentication-subheader/authentication-subheader.component';
@@ -65,6 +66,7 @@ export class FeedPage implements OnInit {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly feedSubject = inject(FeedSubject);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
@@ -254,8 +256,8 @@ export class FeedPage implements OnInit {
   private async offerLoginPopin(): Promise<void> {
     const due = await this.userService.getLoginPopinReminder().catch(() => false);
     if (offersLoginPopin({ due, authenticated: this.userIsAuthenticated() !== false, url: this.router.url })) {
-      const { AccountActionPopin } = await import('../account/account-action/account-action.popin');
-      await this.modals.openPopin(AccountActionPopin);
+      const { AccountActionPopin, ACCOUNT_ACTION_NAME } = await import('../account/account-action/account-action.popin');
+      await this.modals.openPopin(AccountActionPopin, {}, true, '', true, this.translations.get(ACCOUNT_ACTION_NAME));
     }
   }
 
@@ -263,7 +265,7 @@ export class FeedPage implements OnInit {
     const due = await this.userService.getPersonnalizePopinReminder().catch(() => false);
     const url = this.router.url;
     if (offersPersonalisePopin({ due, status: due ? await this.userService.getStatus() : 0, url })) {
-      await this.modals.openPopin(OnboardingPopinComponent);
+      await this.modals.openPopin(OnboardingPopinComponent, {}, true, '', true, this.translations.get('popin.onboarding.title'));
     }
   }
 }

@@ -17,13 +17,14 @@ import { HeaderComponent } from '../ui/header/header.component';
 import { PageTitleComponent } from '../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { LoaderService } from '../shell/loader/loader.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { MessageDetailModal } from './message-detail/message-detail.modal';
 import { EMPTY_MESSAGE_PAGE, readMessagePage, withPage } from './message-page';
 import { historyDir, isMine, isUnread, senderLine, subjectKey } from './message-presentation';
 import { Message, MessagePage } from './message-records';
 import { MessagesService } from './messages.service';
-import { NewMessageModal } from './new-message/new-message.modal';
+import { NewMessageModal, newMessageName } from './new-message/new-message.modal';
 
 /** The history of the user's exchange with the communications team, page by page. */
 @Component({
@@ -51,6 +52,7 @@ export class MessagesPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
 
   protected readonly userId = signal(0);
   protected readonly messagesList = signal<MessagePage>(EMPTY_MESSAGE_PAGE);
@@ -99,7 +101,7 @@ export class MessagesPage implements OnInit {
   }
 
   protected newMessage(): void {
-    void this.modals.openModal(NewMessageModal);
+    void this.modals.openModal(NewMessageModal, {}, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
   }
 
   private async start(): Promise<void> {

@@ -21,6 +21,7 @@ import { PushClient } from '../platform/push/push-client';
 import { PushNotificationService } from './push-notification.service';
 import { StubAlertController } from '../core/testing/ionic-stubs';
 import { AccountRestriction } from '../core/session/account-restriction';
+import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 
 const user = memberRecord();
@@ -43,6 +44,7 @@ describe('PushNotificationService', () => {
         StubAlertController.provide(),
         { provide: ModalController, useValue: { create: () => Promise.reject(new Error('no modal in this test')) } },
         { provide: TranslateService, useValue: { getCurrentLang: () => 'fr', onLangChange: new Subject() } },
+        { provide: TranslationService, useValue: { get: (key: string) => key } },
       ],
     });
     service = TestBed.inject(PushNotificationService);

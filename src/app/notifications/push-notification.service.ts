@@ -7,6 +7,7 @@ import { AccountRestriction } from '../core/session/account-restriction';
 import { UserService } from '../core/session/user.service';
 import { PushClient, PushNotification } from '../platform/push/push-client';
 import { CookieService } from '../shell/cookie/cookie.service';
+import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 
 const PLATFORM_TOPICS = ['ios', 'android'];
@@ -20,6 +21,7 @@ export class PushNotificationService {
   private readonly userService = inject(UserService);
   private readonly cookies = inject(CookieService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly messagesSubject = inject(MessagesSubject);
@@ -159,8 +161,8 @@ export class PushNotificationService {
     switch (notification.type) {
       case 'feed.news':
         if (notification.newsId) {
-          const { ArticlePage } = await import('../article/article.page');
-          await this.modals.openModal(ArticlePage, { articleId: notification.newsId, source: 'notification' });
+          const { ArticlePage, ARTICLE_NAME } = await import('../article/article.page');
+          await this.modals.openModal(ArticlePage, { articleId: notification.newsId, source: 'notification' }, true, 'fullscreen-modal', true, this.translations.get(ARTICLE_NAME));
         } else {
           await this.router.navigateByUrl('/');
         }

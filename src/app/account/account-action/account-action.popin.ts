@@ -4,10 +4,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
 import { UserService } from '../../core/session/user.service';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { ForgottenPasswordModal } from '../forgotten-password/forgotten-password.modal';
-import { LoginModal } from '../login/login.modal';
-import { RegisterModal } from '../register/register.modal';
+import { FORGOTTEN_PASSWORD_NAME, ForgottenPasswordModal } from '../forgotten-password/forgotten-password.modal';
+import { LOGIN_NAME, LoginModal } from '../login/login.modal';
+import { REGISTER_NAME, RegisterModal } from '../register/register.modal';
+
+/** The invitation has no title: its one sentence names its dialog. */
+export const ACCOUNT_ACTION_NAME = 'popin.login.text.create_account';
 
 /** The invitation to create an account or to log in. Only its cross puts the invitation off. */
 @Component({
@@ -20,6 +24,7 @@ import { RegisterModal } from '../register/register.modal';
 export class AccountActionPopin {
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
 
   readonly fromModal = input(false);
 
@@ -28,15 +33,15 @@ export class AccountActionPopin {
   }
 
   protected register(): Promise<void> {
-    return this.replaceWith(RegisterModal);
+    return this.replaceWith(RegisterModal, REGISTER_NAME);
   }
 
   protected login(): Promise<void> {
-    return this.replaceWith(LoginModal);
+    return this.replaceWith(LoginModal, LOGIN_NAME);
   }
 
   protected forgottenPassword(): Promise<void> {
-    return this.replaceWith(ForgottenPasswordModal);
+    return this.replaceWith(ForgottenPasswordModal, FORGOTTEN_PASSWORD_NAME);
   }
 
   protected async skip(): Promise<void> {
@@ -45,8 +50,8 @@ export class AccountActionPopin {
     await this.userService.setLoginPopinReminder().catch(() => undefined);
   }
 
-  private async replaceWith(dialog: Type<unknown>): Promise<void> {
+  private async replaceWith(dialog: Type<unknown>, nameKey: string): Promise<void> {
     await this.modals.closeModal();
-    await this.modals.openModal(dialog);
+    await this.modals.openModal(dialog, {}, true, 'fullscreen-modal', true, this.translations.get(nameKey));
   }
 }

@@ -7,9 +7,11 @@ import { UserService } from '../../core/session/user.service';
 import { isRecord } from '../../core/session/user-record';
 import { ModalService } from '../../shell/modal/modal.service';
 import { AccountSubject } from '../account-subject';
-import { nameEnclosingDialog } from '../dialog-name';
 import { ChangeEmailStep, openingStep } from './change-email-step';
 import { CODE_LENGTH, Codes, EMPTY_CODES, codesFieldsNotEmpty, joinCodes, pasteIntoCodes, typeIntoCode } from './code-fields';
+
+/** The title of the popin's steps, which names its dialog too. */
+export const CHANGE_EMAIL_TITLE = 'account.email.popin.title';
 
 /** Shown in every language as they stand. */
 const ERROR_TITLE = 'Erreur';
@@ -60,6 +62,7 @@ export class ChangeEmailPopin {
   private readonly accountSubject = inject(AccountSubject);
   private readonly modals = inject(ModalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  protected readonly title = CHANGE_EMAIL_TITLE;
 
   readonly fromModal = input(false);
   /** The step the account screen holds: "enter-email", "enter-code", or none yet. */
@@ -83,7 +86,6 @@ export class ChangeEmailPopin {
 
   constructor() {
     addIcons({ closeOutline });
-    nameEnclosingDialog(this.host.nativeElement, '.title, .result-title');
   }
 
   protected confirm(): Promise<void> {

@@ -19,11 +19,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { LoginModal } from '../login/login.modal';
+import { LOGIN_NAME, LoginModal } from '../login/login.modal';
 import { loginEmail } from '../login/login-email';
 
 let openings = 0;
+
+/** The title of the dialog, which names it too. */
+export const FORGOTTEN_PASSWORD_NAME = 'button.forgotten_pwd';
 
 /** Asks the backend to send a new temporary password; the answer itself says nothing. */
 @Component({
@@ -37,6 +41,7 @@ let openings = 0;
 export class ForgottenPasswordModal implements OnInit {
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
@@ -91,7 +96,7 @@ export class ForgottenPasswordModal implements OnInit {
 
   protected async login(): Promise<void> {
     await this.closeModal();
-    await this.modals.openModal(LoginModal);
+    await this.modals.openModal(LoginModal, {}, true, 'fullscreen-modal', true, this.translations.get(LOGIN_NAME));
   }
 
   protected async closeModal(): Promise<void> {

@@ -20,8 +20,9 @@ import { UserService } from '../../core/session/user.service';
 import { LoginBody } from '../../core/user-api/account-records';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { NewPasswordModal } from '../new-password/new-password.modal';
+import { NEW_PASSWORD_NAME, NewPasswordModal } from '../new-password/new-password.modal';
 import { loginEmail } from './login-email';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 
@@ -40,6 +41,9 @@ function siteOf(user: UserRecord): { language: string | null; countryId: number 
     (typeof country === 'number' || typeof country === 'string') && country !== '' ? country : null;
   return { language, countryId };
 }
+
+/** What names the login's dialog: the action it offers. */
+export const LOGIN_NAME = 'btn.account.login';
 
 /** The login form. A temporary password leads on to the choice of a new one instead of the feed. */
 @Component({
@@ -62,6 +66,7 @@ export class LoginModal implements OnInit {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly menuSubject = inject(MenuSubject);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly router = inject(Router);
 
   readonly fromModal = input(false);
@@ -148,10 +153,10 @@ export class LoginModal implements OnInit {
 
   protected async forgottenPassword(): Promise<void> {
     // Loaded when asked for: that dialog leads back here.
-    const { ForgottenPasswordModal } =
+    const { ForgottenPasswordModal, FORGOTTEN_PASSWORD_NAME } =
       await import('../forgotten-password/forgotten-password.modal');
     await this.closeModal();
-    await this.modals.openModal(ForgottenPasswordModal);
+    await this.modals.openModal(ForgottenPasswordModal, {}, true, 'fullscreen-modal', true, this.translations.get(FORGOTTEN_PASSWORD_NAME));
   }
 
   protected async closeModal(): Promise<void> {
@@ -175,9 +180,7 @@ export class LoginModal implements OnInit {
   }
 
   private async handleLoginNewPassword(credentials: LoginBody): Promise<void> {
-    await this.modals.openModal(NewPasswordModal, {
-      data: { email: credentials.email, password: credentials.password },
-    });
+    await this.modals.openModal(NewPasswordModal, { data: { email: credentials.email, password: credentials.password } }, true, 'fullscreen-modal', true, this.translations.get(NEW_PASSWORD_NAME));
   }
 
   private async handleLoginSuccess(user: UserRecord): Promise<void> {

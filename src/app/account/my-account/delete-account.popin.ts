@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,8 +8,10 @@ import { GlobalSubject } from '../../core/channels/global-subject';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { nameEnclosingDialog } from '../dialog-name';
 import { matchesDeletionWord } from './deletion-word';
+
+/** The popin's title, which names its dialog too. */
+export const DELETE_ACCOUNT_TITLE = 'account.page.popin.delete.title';
 
 /** The deletion of the account, once the user has typed the confirmation word of their language. */
 @Component({
@@ -27,6 +29,7 @@ export class DeleteAccountPopin implements OnInit {
   private readonly router = inject(Router);
 
   readonly fromModal = input(false);
+  protected readonly title = DELETE_ACCOUNT_TITLE;
 
   protected readonly buttonIsDisabled = signal(true);
   protected readonly loading = signal(false);
@@ -35,7 +38,6 @@ export class DeleteAccountPopin implements OnInit {
 
   constructor() {
     addIcons({ closeOutline });
-    nameEnclosingDialog(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.title');
   }
 
   ngOnInit(): void {

@@ -18,13 +18,13 @@ import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
 import { ModalService } from '../../shell/modal/modal.service';
 import { AccountSubject } from '../account-subject';
-import { ChangeEmailPopin } from '../change-email/change-email.popin';
+import { CHANGE_EMAIL_TITLE, ChangeEmailPopin } from '../change-email/change-email.popin';
 import { OpeningStep } from '../change-email/change-email-step';
 import { PASSWORD_RULE_TEXTS, PasswordRuleLine } from '../password/password-rule-line';
 import { PasswordRuleKey, PasswordRules } from '../password/password-rules';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 import { accountInfo } from './account-info';
-import { DeleteAccountPopin } from './delete-account.popin';
+import { DELETE_ACCOUNT_TITLE, DeleteAccountPopin } from './delete-account.popin';
 
 type PasswordField = 'currentPassword' | 'password' | 'confirmPassword';
 
@@ -120,14 +120,14 @@ export class MyAccountPage implements OnInit {
   }
 
   protected openPopinChangeEmail(): void {
-    void this.modals.openPopin(ChangeEmailPopin, { step: this.editChangeEmailStep() });
+    void this.modals.openPopin(ChangeEmailPopin, { step: this.editChangeEmailStep() }, true, '', true, this.translations.get(CHANGE_EMAIL_TITLE));
   }
 
   protected async openMail(): Promise<void> {
     try {
       // The contact form belongs to the messages, which load only when asked for.
-      const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
-      await this.modals.openModal(NewMessageModal);
+      const { NewMessageModal, newMessageName } = await import('../../messages/new-message/new-message.modal');
+      await this.modals.openModal(NewMessageModal, {}, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
     } catch {
       // Only a failed download of the form's code gets here: the screen stays as it is.
     }
@@ -173,7 +173,7 @@ export class MyAccountPage implements OnInit {
   }
 
   protected deleteMyAccount(): void {
-    void this.modals.openPopin(DeleteAccountPopin);
+    void this.modals.openPopin(DeleteAccountPopin, {}, true, '', true, this.translations.get(DELETE_ACCOUNT_TITLE));
   }
 
   /** There is no logout request: the app root clears the session and opens the country choice, under the alert. */

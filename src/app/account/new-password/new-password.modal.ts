@@ -16,6 +16,9 @@ import { PASSWORD_RULE_TEXTS, PasswordRuleLine } from '../password/password-rule
 import { PasswordRuleKey, PasswordRules } from '../password/password-rules';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 
+/** The title of the dialog, which names it too. */
+export const NEW_PASSWORD_NAME = 'new-password.page.title';
+
 /** What the login hands over: the e-mail and the temporary password, as typed. */
 export interface NewPasswordData {
   readonly email: string;

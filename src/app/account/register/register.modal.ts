@@ -12,13 +12,17 @@ import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { LoaderService } from '../../shell/loader/loader.service';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { LoginModal } from '../login/login.modal';
+import { LOGIN_NAME, LoginModal } from '../login/login.modal';
 import { applyEmailCheck, applyStatusChoice, createEmailForm, createRegisterForm, registerBody, statusIsChosen } from './register-form';
 import { EmailCheckResult, INITIAL_EMAIL_CHECK, RegisterChoice, readChoices, readEmailCheck } from './register-records';
 import { CountryService } from '../../api/countries/country.service';
 
 const DIGIT = /^[0-9]$/;
+
+/** The registration's title, which names its dialog too. */
+export const REGISTER_NAME = 'register.title';
 
 /**
  * Account creation in three steps: the e-mail, which the backend checks and which decides what
@@ -35,6 +39,7 @@ export class RegisterModal implements OnInit {
   private readonly userService = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly countries = inject(CountryService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -164,7 +169,7 @@ export class RegisterModal implements OnInit {
   /** The login form offers the e-mail stored at registration. */
   protected async openLoginModal(): Promise<void> {
     await this.modals.closeModal();
-    await this.modals.openModal(LoginModal);
+    await this.modals.openModal(LoginModal, {}, true, 'fullscreen-modal', true, this.translations.get(LOGIN_NAME));
   }
 
   protected goToPreviousStep(): void {

@@ -4,6 +4,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 
 /**
@@ -19,13 +20,14 @@ import { ModalService } from '../../shell/modal/modal.service';
 })
 export class RestrictedAccountPage {
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
 
   protected async openContact(): Promise<void> {
     let opening: Promise<void>;
     try {
       // The contact form belongs to the messages, which load only when asked for.
-      const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
-      opening = this.modals.openModal(NewMessageModal, { hideMenu: true });
+      const { NewMessageModal, newMessageName } = await import('../../messages/new-message/new-message.modal');
+      opening = this.modals.openModal(NewMessageModal, { hideMenu: true }, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
     } catch (failure) {
       console.error('Failed to navigate to NewMessagePage:', failure);
       return;

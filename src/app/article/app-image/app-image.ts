@@ -1,4 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { listenToGestures } from '../../ui/gestures/gestures';
 
@@ -21,6 +22,7 @@ import { listenToGestures } from '../../ui/gestures/gestures';
 export class AppImage implements AfterViewInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly src = input('');
@@ -35,7 +37,7 @@ export class AppImage implements AfterViewInit {
     if (!this.enableModal()) {
       return;
     }
-    const { ImageModal } = await import('../image-modal/image-modal');
-    await this.modals.openModal(ImageModal, { src: this.srcHighRes() || this.src() });
+    const { ImageModal, IMAGE_MODAL_NAME } = await import('../image-modal/image-modal');
+    await this.modals.openModal(ImageModal, { src: this.srcHighRes() || this.src() }, true, 'fullscreen-modal', true, this.translations.get(IMAGE_MODAL_NAME));
   }
 }

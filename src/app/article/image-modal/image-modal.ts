@@ -8,6 +8,9 @@ import { ModalService } from '../../shell/modal/modal.service';
 import { ZoomableImage } from '../zoomable-image/zoomable-image';
 import { TranslatePipe } from '@ngx-translate/core';
 
+/** What names the zoom's dialog. */
+export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
+
 /** The large rendition of an image, full screen and zoomable; the phone may turn while it is open. */
 @Component({
   selector: 'app-modal-image',

@@ -41,12 +41,19 @@ export class StubLoadingController {
   }
 }
 
+interface OpenedModal {
+  readonly component: unknown;
+  readonly componentProps: Record<string, unknown>;
+  /** Where the dialog's accessible name travels. */
+  readonly htmlAttributes?: Readonly<Record<string, string>>;
+}
+
 /** Records what was opened; `dismissLast` plays the user closing the top modal. */
 export class StubModalController {
-  readonly opened: { component: unknown; componentProps: Record<string, unknown> }[] = [];
+  readonly opened: OpenedModal[] = [];
   private readonly closers: (() => void)[] = [];
 
-  create(options: { component: unknown; componentProps: Record<string, unknown> }) {
+  create(options: OpenedModal) {
     this.opened.push(options);
     let closed: () => void = () => undefined;
     const dismissed = new Promise<void>((resolve) => (closed = resolve));

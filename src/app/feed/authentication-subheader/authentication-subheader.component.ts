@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 
 /** The invitation to log in or create an account, shown to guests above the feed. */
@@ -20,15 +21,16 @@ import { ModalService } from '../../shell/modal/modal.service';
 })
 export class AuthenticationSubheaderComponent {
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
 
   // The account dialogs load only when asked for.
   protected async openLogin(): Promise<void> {
-    const { LoginModal } = await import('../../account/login/login.modal');
-    await this.modals.openModal(LoginModal);
+    const { LoginModal, LOGIN_NAME } = await import('../../account/login/login.modal');
+    await this.modals.openModal(LoginModal, {}, true, 'fullscreen-modal', true, this.translations.get(LOGIN_NAME));
   }
 
   protected async openRegistration(): Promise<void> {
-    const { RegisterModal } = await import('../../account/register/register.modal');
-    await this.modals.openModal(RegisterModal);
+    const { RegisterModal, REGISTER_NAME } = await import('../../account/register/register.modal');
+    await this.modals.openModal(RegisterModal, {}, true, 'fullscreen-modal', true, this.translations.get(REGISTER_NAME));
   }
 }

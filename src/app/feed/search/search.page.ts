@@ -167,8 +167,10 @@ export class SearchPage implements OnInit {
     }
     this.opening = true;
     try {
-      const { ArticlePage } = await import('../../article/article.page');
-      await this.modals.openModal(ArticlePage, { articleId: item.id, source: SEARCH_SOURCE }, true, 'fullscreen-modal');
+      const { ArticlePage, ARTICLE_NAME } = await import('../../article/article.page');
+      // Named by the title the user just tapped, when it has one.
+      const name = typeof item.title === 'string' && item.title.trim() !== '' ? item.title : this.translations.get(ARTICLE_NAME);
+      await this.modals.openModal(ArticlePage, { articleId: item.id, source: SEARCH_SOURCE }, true, 'fullscreen-modal', true, name);
     } catch (failure) {
       // The article's code could not be loaded (offline on a first use): the results stay.
       console.error('Error while opening the modal:', failure);

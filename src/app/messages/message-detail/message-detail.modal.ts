@@ -5,11 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { detailDir, senderLine, subjectKey } from '../message-presentation';
 import { Message } from '../message-records';
 import { MessagesService } from '../messages.service';
-import { NewMessageModal } from '../new-message/new-message.modal';
+import { NewMessageModal, newMessageName } from '../new-message/new-message.modal';
 
 /** One message in full. Opening it marks it read, and the history hears of it when the backend agreed. */
 @Component({
@@ -23,6 +24,7 @@ export class MessageDetailModal implements OnInit {
   private readonly messagesService = inject(MessagesService);
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
 
   readonly message = input.required<Message>();
   readonly fromModal = input(false);
@@ -39,7 +41,7 @@ export class MessageDetailModal implements OnInit {
   }
 
   protected newMessage(): void {
-    void this.modals.openModal(NewMessageModal);
+    void this.modals.openModal(NewMessageModal, {}, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
   }
 
   protected closeModal(): void {

@@ -22,6 +22,11 @@ const ALERT_BUTTON = 'Ok';
 
 type FieldName = 'subject_id' | 'body';
 
+/** The form's dialog is named by its title and subtitle, which read as one phrase. */
+export function newMessageName(translate: (key: string) => string): string {
+  return `${translate('message.new.title')} ${translate('message.new.subtitle')}`;
+}
+
 /** A message to the communications team of the user's site; stays open after a send, emptied. */
 @Component({
   selector: 'app-modal-new-message',

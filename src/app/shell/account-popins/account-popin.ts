@@ -2,6 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
 import { TranslatePipe } from '@ngx-translate/core';
 import { ModalService } from '../modal/modal.service';
 
+/** The texts of the two popins below, which also name their dialogs. */
+export const ACCOUNT_DELETED_TEXT = 'country-choice.page.account.popin.title';
+export const ACCOUNT_DEACTIVATED_TEXT = 'alert.account.deleted.message';
+
 /** Closes a sign-out that followed the end of the account: one text, and "OK". The two popins below show it. */
 @Component({
   selector: 'app-popin-account',
@@ -32,20 +36,22 @@ export class AccountPopin {
 @Component({
   selector: 'app-popin-delete-account-confirm',
   imports: [AccountPopin],
-  template: `<app-popin-account text="country-choice.page.account.popin.title" [emphasised]="true" />`,
+  template: `<app-popin-account [text]="text" [emphasised]="true" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountDeletedPopin {
   readonly fromModal = input(false);
+  protected readonly text = ACCOUNT_DELETED_TEXT;
 }
 
 /** After the backend stopped knowing the account. */
 @Component({
   selector: 'app-popin-delete-account-from-api-confirm',
   imports: [AccountPopin],
-  template: `<app-popin-account text="alert.account.deleted.message" />`,
+  template: `<app-popin-account [text]="text" />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountDeactivatedPopin {
   readonly fromModal = input(false);
+  protected readonly text = ACCOUNT_DEACTIVATED_TEXT;
 }

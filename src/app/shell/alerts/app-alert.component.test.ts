@@ -129,6 +129,16 @@ describe('AppAlertComponent', () => {
       });
     });
 
+    it.each<[string, Record<string, unknown>, string]>([
+      ['its translated title', {}, 'Your account has been updated'],
+      ['the words of its message when it has no title', { title: '', message: 'Coupure <b>samedi</b><br>alert.change-statut.text' }, 'Coupure samedi Change of status'],
+    ])('names the popin’s dialog by %s', async (_case, fields, name) => {
+      await start();
+      await answer(ALERTS, [changeSite(fields)]);
+
+      expect(overlays.opened[0].htmlAttributes).toEqual({ 'aria-label': name });
+    });
+
     it.each<[string, UserRecord | null]>([
       ['without a stored user', null],
       ['for the shared guest account', guestRecord()],

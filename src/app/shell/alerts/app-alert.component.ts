@@ -64,12 +64,16 @@ export class AppAlertComponent {
     const message = alertMessage(alertText(alert.message), (key) => this.translate(key));
     this.alertIsOpen = true;
     this.openAlertId = alert.id;
-    const popin = await this.modals.openPopin(PopinAlertComponent, {
-      title: this.translate(alertText(alert.title)),
-      message,
-      button: this.translate(alertText(alert.button_text)) || FALLBACK_BUTTON,
-      confirmCallback: () => this.handleAlertAction(alert),
-    });
+    const title = this.translate(alertText(alert.title));
+    // A popin without a title is named by its message.
+    const popin = await this.modals.openPopin(
+      PopinAlertComponent,
+      { title, message, button: this.translate(alertText(alert.button_text)) || FALLBACK_BUTTON, confirmCallback: () => this.handleAlertAction(alert) },
+      true,
+      '',
+      true,
+      title || message,
+    );
     // Not shown (refused over a blocked account, or failed): nothing is open, so a later load may show it.
     if (!popin) this.markClosed();
   }

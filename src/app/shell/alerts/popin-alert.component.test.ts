@@ -23,7 +23,7 @@ describe('PopinAlertComponent', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  it('shows the title and the message as sanitised HTML, named by its title, with one button', async () => {
+  it('shows the title and the message as sanitised HTML, with one button', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const popin = await open({
       title: 'Your account has been <b>updated</b>',
@@ -31,20 +31,14 @@ describe('PopinAlertComponent', () => {
       button: 'Validate',
     });
 
-    const dialog = popin.querySelector('[role="dialog"]');
-    const title = popin.querySelector(`#${dialog?.getAttribute('aria-labelledby')}`);
+    const title = popin.querySelector('h2.title');
     expect(title?.textContent).toBe('Your account has been updated');
     expect(title?.querySelector('b')).not.toBeNull();
     expect([...popin.querySelectorAll('.message p')].map((paragraph) => paragraph.textContent)).toEqual(['Change of status']);
     expect(popin.querySelector('.message img')?.getAttribute('onerror')).toBeNull();
     expect([...popin.querySelectorAll('button')].map((button) => button.textContent?.trim())).toEqual(['Validate']);
-  });
-
-  it('is named by its message when the alert has no title', async () => {
-    const popin = await open({ message: 'Maintenance samedi', button: 'OK' });
-
-    const dialog = popin.querySelector('[role="dialog"]');
-    expect(popin.querySelector(`#${dialog?.getAttribute('aria-labelledby')}`)?.textContent).toBe('Maintenance samedi');
+    // The presenter's dialog carries the name: a second dialog inside it would be announced twice.
+    expect(popin.querySelector('[role="dialog"]')).toBeNull();
   });
 
   it('closes itself, then runs the action, once however often the button is tapped', async () => {

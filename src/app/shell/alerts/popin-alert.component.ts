@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ModalService } from '../modal/modal.service';
 
-let popins = 0;
-
-/** A confirmation popin: a title, a message and one button that runs the caller's action. */
+/**
+ * A confirmation popin: a title, a message and one button that runs the caller's action. Its
+ * dialog is the presenter's, named by whoever opens it.
+ */
 @Component({
   selector: 'app-popin-alert',
   templateUrl: './popin-alert.component.html',
@@ -21,8 +22,6 @@ export class PopinAlertComponent {
   readonly confirmCallback = input<(() => unknown) | undefined>(undefined);
   readonly fromModal = input(false);
 
-  protected readonly titleId = `popin-alert-title-${++popins}`;
-  protected readonly messageId = `popin-alert-message-${popins}`;
   /** A second tap while the popin goes away must neither close another modal nor run the action twice. */
   private confirmed = false;
 

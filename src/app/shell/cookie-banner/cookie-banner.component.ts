@@ -91,7 +91,8 @@ export class CookieBannerComponent {
 
   protected async openDataProtection(): Promise<void> {
     const { RPGDPage } = await import('../content-page/rpgd.page');
-    await this.modals.openModal(RPGDPage);
+    // Named by the words of the link that opens it.
+    await this.modals.openModal(RPGDPage, {}, true, 'fullscreen-modal', true, this.translations.get('cookie-banner.text3'));
   }
 
   private confirm(allowedCookies: Record<CookieCategory, boolean>): void {

@@ -58,19 +58,20 @@ class RecordingMenus {
 }
 
 class RecordingModals {
-  readonly opened: [string, Type<unknown>][] = [];
+  /** What was opened, how, and the name of its dialog. */
+  readonly opened: [string, Type<unknown>, string | undefined][] = [];
   private wasOpened!: () => void;
   /** The component to open may first have to be loaded: this ends when something was opened. */
   readonly firstOpening = new Promise<void>((resolve) => (this.wasOpened = resolve));
 
-  openPopin(component: Type<unknown>): Promise<undefined> {
-    this.opened.push(['popin', component]);
+  openPopin(component: Type<unknown>, _inputs?: unknown, _backdrop?: boolean, _cssClass?: string, _animated?: boolean, name?: string): Promise<undefined> {
+    this.opened.push(['popin', component, name]);
     this.wasOpened();
     return Promise.resolve(undefined);
   }
 
-  openModal(component: Type<unknown>): Promise<void> {
-    this.opened.push(['modal', component]);
+  openModal(component: Type<unknown>, _inputs?: unknown, _backdrop?: boolean, _cssClass?: string, _animated?: boolean, name?: string): Promise<void> {
+    this.opened.push(['modal', component, name]);
     this.wasOpened();
     return Promise.resolve();
   }
@@ -217,12 +218,12 @@ describe('MenuComponent', () => {
   });
 
   describe('a tap on an entry', () => {
-    it('on the login entry opens the account invitation as a popin and closes the side menu', async () => {
+    it('on the login entry opens the account invitation as a popin named by the entry, and closes the side menu', async () => {
       const fixture = await showing(GUEST_MENU);
       await tap(fixture, 'Login');
       await modals.firstOpening;
       const { AccountActionPopin } = await import('../../account/account-action/account-action.popin');
-      expect(modals.opened).toEqual([['popin', AccountActionPopin]]);
+      expect(modals.opened).toEqual([['popin', AccountActionPopin, 'Login or create an account']]);
       expect(menus.calls).toContain('close main-menu');
     });
 
@@ -231,7 +232,7 @@ describe('MenuComponent', () => {
       const fixture = await showing([dialog]);
       await tap(fixture, 'Open');
       await modals.firstOpening;
-      expect(modals.opened).toEqual([['modal', SomeDialog]]);
+      expect(modals.opened).toEqual([['modal', SomeDialog, 'Open a dialog']]);
       expect(menus.calls).toContain('close main-menu');
     });
 

@@ -58,13 +58,15 @@ export class MenuComponent {
     }
   }
 
+  /** A dialog opened from an entry is named by the entry's words, which the user just tapped. */
   private async runAction(item: MenuItem): Promise<void> {
+    const name = [item.title, item.subTitle].filter(Boolean).join(' ');
     switch (item.actionType) {
       case 'popin':
-        await this.modals.openPopin(await item.actionValue());
+        await this.modals.openPopin(await item.actionValue(), {}, true, '', true, name);
         return;
       case 'modal':
-        await this.modals.openModal(await item.actionValue());
+        await this.modals.openModal(await item.actionValue(), {}, true, 'fullscreen-modal', true, name);
         return;
       case 'navigate':
         await this.router.navigateByUrl(item.actionValue);

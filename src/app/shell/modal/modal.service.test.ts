@@ -80,6 +80,19 @@ describe('ModalService', () => {
     expect(handle).toBeDefined();
   });
 
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['a popin by the name given', () => modals.openPopin(ProbeComponent, {}, true, '', true, 'Did you know?'), 'Did you know?'],
+    ['a modal by the words of a title written as markup', () => modals.openModal(ProbeComponent, {}, true, 'fullscreen-modal', true, 'New<br>password'), 'New password'],
+    ['a popin by the text of a title with tags and entities', () => modals.openPopin(ProbeComponent, {}, true, '', true, ' <b>Maintenance</b>&nbsp;samedi <img src="x" onerror="alert(1)"> '), 'Maintenance samedi'],
+    ['a popin by the lines of a message, one after the other', () => modals.openPopin(ProbeComponent, {}, true, '', true, 'Change of location<p>Change of <i>status</i></p>'), 'Change of location Change of status'],
+    ['no dialog when no name is given', () => modals.openPopin(ProbeComponent), undefined],
+    ['no dialog by a name without words', () => modals.openModal(ProbeComponent, {}, true, 'fullscreen-modal', true, '<br>'), undefined],
+  ])('names %s', async (_label, open, name) => {
+    await open();
+    const attributes = controller.created[0]['htmlAttributes'] as Record<string, string> | undefined;
+    expect(attributes?.['aria-label']).toBe(name);
+  });
+
   it('logs a failed presentation and gives nothing', async () => {
     controller.failPresent = true;
     expect(await modals.openPopin(ProbeComponent)).toBeUndefined();

@@ -6,6 +6,18 @@ import { AccountRestriction } from '../../core/session/account-restriction';
 type ModalHandle = Awaited<ReturnType<ModalController['create']>>;
 export type ModalInputs = Record<string, unknown>;
 
+/** Tags that end a line of text: their words must not run into the next ones. */
+const LINE_TAGS = /<\/?(?:br|p|div|li|ul|ol|h[1-6])\b[^>]*>/gi;
+
+/**
+ * The words of a dialog's name: a translated title or a message may carry markup, a name is
+ * plain text. The markup is only parsed, in a document that runs and loads nothing.
+ */
+function plainName(text: string): string {
+  const parsed = new DOMParser().parseFromString(text.replace(LINE_TAGS, ' '), 'text/html');
+  return (parsed.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
 /**
  * Shows a component over the current screen, as a full-screen modal or as a popin. Popins come
  * one at a time, in the order they were asked for, and never over the blocked-account screen.
@@ -28,15 +40,16 @@ export class ModalService {
     });
   }
 
-  async openModal(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = 'fullscreen-modal', animated = true): Promise<void> {
-    await this.presentModal(component, inputs, backdropDismiss, cssClass, animated);
+  /** `name` is the dialog's accessible name, already translated; a screen reader announces it. */
+  async openModal(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = 'fullscreen-modal', animated = true, name?: string): Promise<void> {
+    await this.presentModal(component, inputs, backdropDismiss, cssClass, animated, name);
   }
 
   /**
    * Waits for a validity check under way, then for the popin before it to close. Gives nothing
    * when the popin is refused (the account is blocked) or cannot be presented.
    */
-  async openPopin(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = '', animated = true): Promise<ModalHandle | undefined> {
+  async openPopin(component: Type<unknown>, inputs: ModalInputs = {}, backdropDismiss = true, cssClass = '', animated = true, name?: string): Promise<ModalHandle | undefined> {
     await this.restriction.whenChecked();
     if (this.restriction.blocked() || !(await this.takePopinTurn())) {
       return undefined;
@@ -45,7 +58,7 @@ export class ModalService {
       this.passPopinTurn();
       return undefined;
     }
-    const popin = await this.presentModal(component, inputs, backdropDismiss, cssClass, animated);
+    const popin = await this.presentModal(component, inputs, backdropDismiss, cssClass, animated, name);
     if (!popin) {
       this.passPopinTurn();
       return undefined;
@@ -58,10 +71,11 @@ export class ModalService {
     return popin;
   }
 
-  async presentModal(component: Type<unknown>, inputs: ModalInputs, backdropDismiss: boolean, cssClass: string, animated: boolean): Promise<ModalHandle | undefined> {
+  async presentModal(component: Type<unknown>, inputs: ModalInputs, backdropDismiss: boolean, cssClass: string, animated: boolean, name?: string): Promise<ModalHandle | undefined> {
     const ownClass = typeof inputs['cssClass'] === 'string' ? inputs['cssClass'] : '';
     // Every opened component knows it is shown as a modal; the caller's record itself carries it.
     inputs['fromModal'] = true;
+    const words = name ? plainName(name) : '';
     try {
       const modal = await (await this.modals()).create({
         component,
@@ -69,6 +83,8 @@ export class ModalService {
         backdropDismiss,
         cssClass: `${ownClass} ${cssClass}`.trim(),
         animated,
+        // The presenter puts the label on its own dialog element, out of the component's reach.
+        ...(words ? { htmlAttributes: { 'aria-label': words } } : {}),
       });
       await modal.present();
       return modal;

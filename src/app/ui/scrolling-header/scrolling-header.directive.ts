@@ -2,6 +2,12 @@ import { AfterViewInit, DestroyRef, Directive, ElementRef, inject, input } from 
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderOffsetState, nextHeaderOffset } from './header-offset';
 
+/** The bar's height in whole pixels, from the observer's report; older web views report no box sizes. */
+function barHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? Math.round(box.blockSize) : (entry.target as HTMLElement).offsetHeight;
+}
+
 /**
  * Slides a screen's header block up while its content scrolls down, by at most the height of
  * the header bar, and back while it scrolls up. Scroll events are read straight from the
@@ -53,9 +59,9 @@ export class ScrollingHeaderDirective implements AfterViewInit {
       console.warn('scrollingHeader: no header bar found inside the block; the header stays in place.');
       return;
     }
-    const measure = () => (this.headerHeight = bar.offsetHeight);
-    requestAnimationFrame(measure);
-    const observer = new ResizeObserver(measure);
+    // The observer reports the bar's size once it is first laid out, and after each change: read
+    // there, the size never forces a layout of its own, at start or later.
+    const observer = new ResizeObserver(([entry]) => (this.headerHeight = barHeight(entry)));
     observer.observe(bar);
     this.destroyRef.onDestroy(() => observer.disconnect());
   }

@@ -1,0 +1,80 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../core/testing/settle';
+import { ScrollingHeaderDirective } from './scrolling-header.directive';
+
+const scroller = document.createElement('div');
+const content = { getScrollElement: () => Promise.resolve(scroller) } as unknown as IonContent;
+
+@Component({
+  selector: 'app-header-block',
+  imports: [ScrollingHeaderDirective],
+  template: `<div class="block" [scrollingHeader]="content"><ion-toolbar></ion-toolbar><p>filters</p></div>`,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class HeaderBlock {
+  readonly content = content;
+}
+
+describe('ScrollingHeaderDirective', () => {
+  let report: (height: number) => void;
+  let frames: FrameRequestCallback[];
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          report = (height) => this.callback([{ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        disconnect() {}
+      },
+    );
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function scrollTo(position: number): void {
+    Object.defineProperty(scroller, 'scrollTop', { value: position, configurable: true });
+    scroller.dispatchEvent(new Event('scroll'));
+    frames.splice(0).forEach((frame) => frame(0));
+  }
+
+  it('slides the block by at most the height the observer reports, without reading the layout itself', async () => {
+    const layoutReads = [vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'), vi.spyOn(Element.prototype, 'getBoundingClientRect')];
+    const fixture = TestBed.createComponent(HeaderBlock);
+    await settle(fixture);
+    const block = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.block') as HTMLElement;
+
+    report(56.4);
+    const offsets = [30, 70, 60, -10].map((position) => {
+      scrollTo(position);
+      return block.style.transform;
+    });
+
+    expect(offsets).toEqual(['translate3d(0, -30px, 0)', 'translate3d(0, -56px, 0)', 'translate3d(0, -46px, 0)', 'translate3d(0, 0px, 0)']);
+    expect(layoutReads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('follows a bar that changes height', async () => {
+    const fixture = TestBed.createComponent(HeaderBlock);
+    await settle(fixture);
+    const block = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.block') as HTMLElement;
+
+    report(56);
+    scrollTo(100);
+    report(44);
+    scrollTo(120);
+
+    expect(block.style.transform).toBe('translate3d(0, -44px, 0)');
+  });
+});
