@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GesturePoint, listenToGestures as Listen } from './gestures';
+import { GestureListener, GesturePoint, createGestureListener } from './gestures';
 
 /** A finger on the element at (x, y): what the browser sends for a touch. */
 function finger(type: 'pointerdown' | 'pointermove' | 'pointerup', target: EventTarget, x = 20, y = 30): void {
@@ -8,15 +8,14 @@ function finger(type: 'pointerdown' | 'pointermove' | 'pointerup', target: Event
 
 describe('listenToGestures', () => {
   const stops: (() => void)[] = [];
-  let listenToGestures: typeof Listen;
+  let listenToGestures: GestureListener;
 
   // Each test starts as the app does: the recogniser not loaded yet.
-  beforeEach(async () => {
-    vi.resetModules();
-    ({ listenToGestures } = await import('./gestures'));
+  beforeEach(() => {
+    listenToGestures = createGestureListener(() => import('@egjs/hammerjs').then((module) => module.default));
   });
 
-  function listen(...args: Parameters<typeof Listen>): HTMLElement {
+  function listen(...args: Parameters<GestureListener>): HTMLElement {
     document.body.append(args[0]);
     stops.push(listenToGestures(...args));
     return args[0];

@@ -25,6 +25,9 @@ export interface GestureOptions {
 
 type Handlers = Partial<Record<GestureName, (event: GesturePoint) => void>>;
 
+/** Starts recognising on one element; gives the function that stops it. */
+export type GestureListener = (element: HTMLElement, options: GestureOptions, handlers: Handlers) => () => void;
+
 /** The pointer events the recogniser follows: down on its element, the rest anywhere in the window. */
 const ELEMENT_EVENTS = ['pointerdown'] as const;
 const WINDOW_EVENTS = ['pointermove', 'pointerup', 'pointercancel'] as const;
@@ -34,19 +37,46 @@ interface RecogniserInput {
   readonly input: { domHandler(event: Event): void };
 }
 
-let loaded: HammerStatic | undefined;
-let loading: Promise<HammerStatic> | undefined;
+/**
+ * A gesture listener with its own copy of the recogniser, fetched by `load` once, with the first
+ * touch of any element that listens; a failed fetch is tried again at the next one.
+ */
+export function createGestureListener(load: () => Promise<HammerStatic>): GestureListener {
+  let loaded: HammerStatic | undefined;
+  let loading: Promise<HammerStatic> | undefined;
 
-/** The recogniser is fetched once, with the first touch of any element that listens; a failed fetch is tried at the next one. */
-function loadRecogniser(): Promise<HammerStatic> {
-  loading ??= import('@egjs/hammerjs').then(
-    (module) => (loaded = module.default),
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
+  function loadRecogniser(): Promise<HammerStatic> {
+    loading ??= load().then(
+      (hammer) => (loaded = hammer),
+      (failure: unknown) => {
+        loading = undefined;
+        throw failure;
+      },
+    );
+    return loading;
+  }
+
+  function listen(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
+    if (loaded || typeof PointerEvent === 'undefined') {
+      // Already loaded, or a browser whose touches the recogniser reads otherwise: set up at once.
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      const setUp = (hammer: HammerStatic) => {
+        if (stopped) return;
+        const manager = recognise(hammer, element, options, handlers);
+        stop = () => manager.destroy();
+      };
+      if (loaded) setUp(loaded);
+      else void loadRecogniser().then(setUp, () => undefined);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    }
+    return recogniseFromFirstTouch(element, options, handlers, loadRecogniser);
+  }
+
+  return listen;
 }
 
 /**
@@ -57,27 +87,9 @@ function loadRecogniser(): Promise<HammerStatic> {
  * The recogniser's code loads with the first touch on the element; the touch's events until it
  * is there are kept and handed to it, so that this first touch is recognised too.
  */
-export function listenToGestures(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
-  if (loaded || typeof PointerEvent === 'undefined') {
-    // Already loaded, or a browser whose touches the recogniser reads otherwise: set up at once.
-    let stop: (() => void) | undefined;
-    let stopped = false;
-    const setUp = (hammer: HammerStatic) => {
-      if (stopped) return;
-      const manager = recognise(hammer, element, options, handlers);
-      stop = () => manager.destroy();
-    };
-    if (loaded) setUp(loaded);
-    else void loadRecogniser().then(setUp, () => undefined);
-    return () => {
-      stopped = true;
-      stop?.();
-    };
-  }
-  return recogniseFromFirstTouch(element, options, handlers);
-}
+export const listenToGestures: GestureListener = createGestureListener(() => import('@egjs/hammerjs').then((module) => module.default));
 
-function recogniseFromFirstTouch(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
+function recogniseFromFirstTouch(element: HTMLElement, options: GestureOptions, handlers: Handlers, loadRecogniser: () => Promise<HammerStatic>): () => void {
   // Before the recogniser is there: the browser must already leave to it the touches it will want.
   element.style.touchAction = touchActionFor(options);
   const view = element.ownerDocument.defaultView ?? window;
