@@ -1,17 +1,20 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { LoaderService } from './loader.service';
 
 /** Ionic's loading controller, reduced to what the test needs: which indicators are on screen. */
 class StubLoadingController {
   readonly onScreen = new Set<number>();
   created = 0;
+  names: unknown[] = [];
   private releases: (() => void)[] = [];
   holdPresent = false;
 
-  create(): Promise<{ present: () => Promise<void>; dismiss: () => Promise<boolean> }> {
+  create(options: { htmlAttributes?: Record<string, unknown> }): Promise<{ present: () => Promise<void>; dismiss: () => Promise<boolean> }> {
     const id = ++this.created;
+    this.names.push(options.htmlAttributes?.['aria-label']);
     return Promise.resolve({
       present: () =>
         new Promise<void>((resolve) => {
@@ -38,14 +41,19 @@ describe('LoaderService', () => {
   let loadings: StubLoadingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: LoadingController, useClass: StubLoadingController }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: LoadingController, useClass: StubLoadingController },
+        { provide: TranslationService, useValue: { get: (key: string) => (key === 'loader.label' ? 'Loading' : key) } },
+      ],
+    });
     loader = TestBed.inject(LoaderService);
     loadings = TestBed.inject(LoadingController) as unknown as StubLoadingController;
   });
 
-  it('shows one indicator for two shows, and none after one hide', async () => {
+  it('shows one named indicator for two shows, and none after one hide', async () => {
     await Promise.all([loader.show(), loader.show()]);
-    expect(loadings.created).toBe(1);
+    expect([loadings.created, loadings.names]).toEqual([1, ['Loading']]);
     await loader.hide();
     expect(loadings.onScreen.size).toBe(0);
   });

@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { lazyController } from '../../core/ionic/lazy-controller';
 
 type Indicator = Awaited<ReturnType<LoadingController['create']>>;
@@ -12,6 +13,7 @@ type Indicator = Awaited<ReturnType<LoadingController['create']>>;
  */
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
+  private readonly translations = inject(TranslationService);
   private readonly loadings = lazyController(() => import('@ionic/angular/loading-controller').then((module) => module.LoadingController));
 
   private indicator: Indicator | null = null;
@@ -46,7 +48,12 @@ export class LoaderService {
   }
 
   private async create(): Promise<void> {
-    const indicator = await (await this.loadings()).create({ spinner: 'circles', cssClass: 'custom-loader-black' });
+    const indicator = await (await this.loadings()).create({
+      spinner: 'circles',
+      cssClass: 'custom-loader-black',
+      // The indicator is a dialog for screen readers: it says what it is.
+      htmlAttributes: { 'aria-label': this.translations.get('loader.label') },
+    });
     await indicator.present();
     this.indicator = indicator;
   }
