@@ -2,6 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
 import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+import { drag } from './support/touch';
 import { fingerDown } from './support/touch-press';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
@@ -53,6 +54,19 @@ test.describe('reacting from the feed', () => {
     await expect.poll(async () => (await likes()).map((request) => request.path)).toEqual([`/api/feed/news/${id}/like/thumbup`]);
     await expect(entry.locator('reaction-bar .main-button .total')).toHaveText(String(before.reactions.total + 1));
     await expect(entry.locator('reaction-bar .main-button img')).toHaveAttribute('src', /thumbup-icon-active/);
+  });
+
+  test('a slide up that starts on a reaction bar, with no box open, scrolls the feed', async ({ page }) => {
+    const entry = await openFeed(page, user);
+    const scrollTop = () =>
+      page.locator('ion-content.feed-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
+    const before = await scrollTop();
+    const bar = await entry.locator('reaction-bar').boundingBox();
+    if (!bar) throw new Error('no reaction bar on screen');
+    const from = { x: bar.x + bar.width * 0.75, y: bar.y + bar.height / 2 };
+    await drag(page, from, { x: from.x, y: from.y - 250 });
+    await expect.poll(scrollTop).toBeGreaterThan(before + 100);
+    expect(await likes()).toEqual([]);
   });
 
   test('a reaction stays on its entry after reading an article and coming back', async ({ page }) => {

@@ -29,7 +29,18 @@ describe('listenToGestures', () => {
   it('leaves to the recogniser, before it has loaded, the touches its gestures take', () => {
     const panning = listen(document.createElement('div'), { pan: true }, {});
     const tapping = listen(document.createElement('div'), { tap: true, press: true }, {});
-    expect([panning.style.touchAction, tapping.style.touchAction]).toEqual(['none', 'manipulation']);
+    const holding = listen(document.createElement('div'), { pan: true, holdWhile: () => false }, {});
+    expect([panning.style.touchAction, tapping.style.touchAction, holding.style.touchAction]).toEqual(['none', 'manipulation', 'pan-y']);
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with a hold that answers %s, a finger that moves is kept from scrolling the page: %s', (held, prevented) => {
+    const element = listen(document.createElement('div'), { pan: true, holdWhile: () => held }, {});
+    const move = new Event('touchmove', { bubbles: true, cancelable: true });
+    element.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(prevented);
   });
 
   it('recognises the very touch that made it load, a quick tap as a tap', async () => {

@@ -21,6 +21,11 @@ export interface GestureOptions {
   readonly pan?: boolean;
   /** Pans in every direction and two-finger pinches. */
   readonly panAndPinch?: boolean;
+  /**
+   * With `pan`: the page still scrolls under a vertical slide that starts on the element, except
+   * while this answers true (a box opened by a press is following the finger).
+   */
+  readonly holdWhile?: () => boolean;
 }
 
 type Handlers = Partial<Record<GestureName, (event: GesturePoint) => void>>;
@@ -57,6 +62,21 @@ export function createGestureListener(load: () => Promise<HammerStatic>): Gestur
   }
 
   function listen(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
+    const stop = listenFor(element, options, handlers);
+    const holdWhile = options.holdWhile;
+    if (!holdWhile) return stop;
+    // The page scrolls only until the element holds the finger; a move it holds scrolls nothing.
+    const hold = (event: TouchEvent) => {
+      if (event.cancelable && holdWhile()) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => {
+      element.removeEventListener('touchmove', hold);
+      stop();
+    };
+  }
+
+  function listenFor(element: HTMLElement, options: GestureOptions, handlers: Handlers): () => void {
     if (loaded || typeof PointerEvent === 'undefined') {
       // Already loaded, or a browser whose touches the recogniser reads otherwise: set up at once.
       let stop: (() => void) | undefined;
@@ -144,7 +164,7 @@ function recognise(hammer: HammerStatic, element: HTMLElement, options: GestureO
     recognizers.push([hammer.Pinch, { enable: true }], [hammer.Pan, {}, ['pinch']]);
   }
   // The element's touch action is the one the recognisers call for: none as soon as it pans.
-  const manager = new hammer.Manager(element, { recognizers });
+  const manager = new hammer.Manager(element, options.holdWhile ? { recognizers, touchAction: 'pan-y' } : { recognizers });
   for (const [name, handler] of Object.entries(handlers)) {
     if (handler) {
       manager.on(name, (event: HammerInput) =>
@@ -157,6 +177,7 @@ function recognise(hammer: HammerStatic, element: HTMLElement, options: GestureO
 
 /** What the recogniser itself sets for these gestures: pans and pinches take every touch, taps keep scrolling. */
 function touchActionFor(options: GestureOptions): string {
+  if (options.pan && options.holdWhile) return 'pan-y';
   if (options.pan || options.panAndPinch) return 'none';
   return options.tap ? 'manipulation' : 'auto';
 }

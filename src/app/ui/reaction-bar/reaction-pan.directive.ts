@@ -13,7 +13,9 @@ export class ReactionPanDirective implements AfterViewInit {
   private currentElement: HTMLElement | null = null;
 
   ngAfterViewInit(): void {
-    const stop = listenToGestures(this.host.nativeElement, { pan: true }, {
+    const element = this.host.nativeElement;
+    const boxOpen = () => element.querySelector('.reaction-box.active') !== null;
+    const stop = listenToGestures(element, { pan: true, holdWhile: boxOpen }, {
       panstart: () => (this.currentElement = null),
       panmove: (event) => this.follow(event),
       panend: () => this.release(),
