@@ -24,6 +24,15 @@ function scrollTopOf(page: Page) {
     page.locator('ion-content.feed-content').evaluate(async (content: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => (await content.getScrollElement()).scrollTop);
 }
 
+/** A finger pulls the list down from near its top, once the pull-to-refresh that follows the first list is there. */
+async function pullFromTop(page: Page) {
+  await expect(page.locator('ion-content.feed-content ion-refresher')).toBeAttached();
+  const box = await page.locator('ion-content.feed-content').boundingBox();
+  const x = (box?.x ?? 0) + 100;
+  const top = (box?.y ?? 0) + 150;
+  await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+}
+
 async function scrollToEnd(page: Page) {
   // The endless scroll arrives just after the first entries; a finger reaches the end later than that.
   await expect(page.locator('ion-content.feed-content ion-infinite-scroll')).toBeAttached();
@@ -74,10 +83,7 @@ test.describe('the feed as a guest', () => {
   test('reloads the first page on a pull from the top', async ({ page }) => {
     await openFeedAs(page, guest, country, { login_popin_reminder: LATER() });
     await expect.poll(async () => (await feedRequests()).length).toBe(1);
-    const box = await page.locator('ion-content.feed-content').boundingBox();
-    const x = (box?.x ?? 0) + 100;
-    const top = (box?.y ?? 0) + 150;
-    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await pullFromTop(page);
     await expect.poll(async () => (await feedRequests()).length).toBe(2);
     await expect(entries(page)).toHaveCount(10);
   });
@@ -127,10 +133,7 @@ test.describe('the feed as a guest', () => {
     });
     await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
     await expect.poll(scrollTop).toBe(0);
-    const box = await page.locator('ion-content.feed-content').boundingBox();
-    const x = (box?.x ?? 0) + 100;
-    const top = (box?.y ?? 0) + 150;
-    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await pullFromTop(page);
     await expect(entries(page).first().locator('.title')).toHaveText('Fresh from the pull');
     await expect(entries(page)).toHaveCount(10);
 
@@ -168,10 +171,7 @@ test.describe('the feed as a guest', () => {
     await expect(page.getByText('There is no news available for the moment.')).toBeInViewport();
 
     refuse = false;
-    const box = await page.locator('ion-content.feed-content').boundingBox();
-    const x = (box?.x ?? 0) + 100;
-    const top = (box?.y ?? 0) + 150;
-    await drag(page, { x, y: top }, { x, y: top + 320 }, 20);
+    await pullFromTop(page);
     await expect(entries(page)).toHaveCount(10);
     await expect(page.getByText('There is no news available for the moment.')).toHaveCount(0);
   });
