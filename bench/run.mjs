@@ -7,16 +7,21 @@
 // writes the same figures to bench/results/.
 //
 // BENCH_RUNS (default 5): runs of each page. BENCH_LIGHTHOUSE=1 adds Lighthouse's mobile scores
-// on a new user's first screen and on the feed with a stored session.
+// on a new user's first screen and on the feed with a stored session. BENCH_PROFILE=1 adds one
+// more run of the app under the CPU profiler, stopped at the first entry, and prints where the
+// main thread spent that time, by package and by function (through the build's hidden source
+// maps), with the order in which the start's files and requests arrived.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BACKEND_PORT = 3300;
 const APP_PORT = 4400;
@@ -161,6 +166,17 @@ function observeStart(entrySelector) {
   requestAnimationFrame(poll);
 }
 
+/** Installed in the profiled run only: when the start's landmarks first enter the DOM. */
+function observeLandmarks() {
+  window.talviraMilestones = {};
+  const landmarks = ['ion-app', 'app-menu', 'ion-router-outlet > *', 'app-feed', 'talvira-header', 'app-feed-entry'];
+  new MutationObserver(() => {
+    for (const landmark of landmarks) {
+      if (!(landmark in window.talviraMilestones) && document.querySelector(landmark)) window.talviraMilestones[landmark] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function heapAfterGarbageCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
@@ -292,6 +308,121 @@ async function appRun(browser, session, feed) {
     longTasks: scroll.longTasks,
     scrollChangeDetections: scroll.ticks,
   };
+}
+
+/** Where a source file belongs: its npm package, the app's folder, or the build's own glue. */
+function packageOf(source) {
+  const modules = source.lastIndexOf('node_modules/');
+  if (modules >= 0) {
+    const parts = source.slice(modules + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  // Angular's packages map to the paths of their own build.
+  const angular = source.match(/bin\/packages\/([^/]+)\//);
+  if (angular) return `@angular/${angular[1]}`;
+  const app = source.match(/src\/app\/([^/]+)\//);
+  if (app) return `app: ${app[1]}/`;
+  if (/src\/app\/[^/]+$/.test(source) || source.includes('src/main')) return 'app: root';
+  return source || 'unmapped';
+}
+
+function sourceMaps() {
+  const maps = new Map();
+  return (url) => {
+    const file = url.startsWith(APP) ? join(BUILD, new URL(url).pathname) : '';
+    if (!maps.has(file)) maps.set(file, file && existsSync(`${file}.map`) ? new TraceMap(readFileSync(`${file}.map`, 'utf8')) : null);
+    return maps.get(file);
+  };
+}
+
+/**
+ * Self time of each profile node, by package and by function, in milliseconds, for the samples
+ * taken between `from` and `to` (milliseconds after the profiler started).
+ */
+function profileByPackage(profile, from = 0, to = Infinity) {
+  const selfMicros = new Map();
+  let at = 0;
+  profile.samples.forEach((id, index) => {
+    const delta = profile.timeDeltas[index] ?? 0;
+    at += delta / 1000;
+    if (at >= from && at < to) selfMicros.set(id, (selfMicros.get(id) ?? 0) + delta);
+  });
+  const mapFor = sourceMaps();
+  const packages = new Map();
+  const functions = new Map();
+  const add = (table, key, micros) => table.set(key, (table.get(key) ?? 0) + micros / 1000);
+  for (const node of profile.nodes) {
+    const micros = selfMicros.get(node.id) ?? 0;
+    if (!micros) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    if (!url) {
+      // (program) is the browser's own work: parsing, style, layout, paint.
+      const name = functionName.startsWith('(') ? functionName : `(native) ${functionName}`;
+      add(packages, name, micros);
+      add(functions, name, micros);
+      continue;
+    }
+    const map = mapFor(url);
+    const original = map ? originalPositionFor(map, { line: lineNumber + 1, column: columnNumber }) : null;
+    const source = original?.source ?? new URL(url).pathname;
+    const owner = map ? packageOf(source) : new URL(url).pathname;
+    add(packages, owner, micros);
+    const name = original?.name ?? (functionName || '(anonymous)');
+    add(functions, `${name}  ${source.replace(/^.*node_modules\//, '').replace(/^.*src\/app\//, 'app/')}:${original?.line ?? lineNumber + 1}`, micros);
+  }
+  const top = (table, count) => [...table.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
+  return { packages: top(packages, 20), functions: top(functions, 25) };
+}
+
+/** One run of the app under the CPU profiler, from navigation to the first entry. */
+async function profiledAppRun(browser, session, feed) {
+  const opened = await openPage(browser, session, feed, APP_PAGE);
+  const { page, cdp, context } = opened;
+  await page.addInitScript(observeLandmarks);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const start = await measureStart(opened, APP_PAGE);
+  const { profile } = await cdp.send('Profiler.stop');
+  const milestones = await page.evaluate(() => window.talviraMilestones);
+  const arrivals = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.talviraFirstEntry.at)
+      .map((entry) => ({ name: new URL(entry.name).pathname + new URL(entry.name).search, start: entry.startTime, end: entry.responseEnd })),
+  );
+  await context.close();
+  const total = (profile.endTime - profile.startTime) / 1000;
+  // The profiler starts a moment before the navigation, so the split is a few milliseconds early.
+  const feedAnswer = arrivals.find((arrival) => arrival.name.startsWith('/api/newFeed'))?.end ?? total;
+  return {
+    firstEntryMs: start.firstEntryMs,
+    profiledMs: total,
+    feedAnswerMs: feedAnswer,
+    ...profileByPackage(profile),
+    beforeFeedAnswer: profileByPackage(profile, 0, feedAnswer).packages,
+    afterFeedAnswer: profileByPackage(profile, feedAnswer).packages,
+    milestones,
+    arrivals,
+  };
+}
+
+function profileReport(result) {
+  const lines = [`CPU profile of one start (×${CPU_SLOWDOWN}), navigation to the first entry at ${ms(result.firstEntryMs)}: self time`];
+  const share = (value) => `${ms(value).padStart(8)}  ${((100 * value) / result.profiledMs).toFixed(1).padStart(5)} %`;
+  lines.push('  by package or folder');
+  for (const [name, value] of result.packages) lines.push(`    ${share(value)}  ${name}`);
+  for (const [label, packages] of [[`before the feed's answer (0–${ms(result.feedAnswerMs)})`, result.beforeFeedAnswer], ['after it, to the first entry', result.afterFeedAnswer]]) {
+    lines.push(`  by package or folder, ${label}`);
+    for (const [name, value] of packages.slice(0, 10)) lines.push(`    ${share(value)}  ${name}`);
+  }
+  lines.push('  by function');
+  for (const [name, value] of result.functions) lines.push(`    ${share(value)}  ${name}`);
+  lines.push('  first time in the DOM');
+  for (const [landmark, at] of Object.entries(result.milestones).sort((a, b) => a[1] - b[1])) lines.push(`    ${ms(at).padStart(8)}  ${landmark}`);
+  lines.push('  files and requests before the first entry (start → end)');
+  for (const arrival of result.arrivals) lines.push(`    ${ms(arrival.start).padStart(8)} → ${ms(arrival.end).padStart(8)}  ${arrival.name}`);
+  return lines.join('\n');
 }
 
 function median(values) {
@@ -446,6 +577,7 @@ async function main() {
       runs.plain.push(await plainRun(browser, session, feed));
       console.log('done');
     }
+    const profile = PROFILE ? await profiledAppRun(browser, session, feed) : null;
     await browser.close();
     const lighthouse = LIGHTHOUSE ? await lighthouseScores(session) : null;
 
@@ -453,10 +585,11 @@ async function main() {
     const plain = medians(runs.plain);
     const ratios = Object.fromEntries(['firstEntryMs', 'jsCssBytes', 'jsBytes', 'cssBytes', 'domElements', 'heapFirstPage'].map((key) => [key, app[key] / plain[key]]));
     console.log(`\n${table(app, plain, lighthouse)}`);
+    if (profile) console.log(`\n${profileReport(profile)}`);
 
     mkdirSync('bench/results', { recursive: true });
     const file = `bench/results/feed-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
-    writeFileSync(file, JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, median: { app, plain, appToPlain: ratios }, lighthouse, all: runs }, null, 2));
+    writeFileSync(file, JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT, median: { app, plain, appToPlain: ratios }, lighthouse, profile, all: runs }, null, 2));
     console.log(`\nwritten to ${file}`);
   } finally {
     backend.kill('SIGTERM');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { EMPTY } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushNotificationService } from './notifications/push-notification.service';
@@ -66,7 +67,7 @@ function collaborators(journal: string[]) {
       openPopin: (component: unknown) =>
         Promise.resolve(void journal.push(component === AccountDeletedPopin ? DELETED : component === AccountDeactivatedPopin ? DEACTIVATED : 'other popin')),
     },
-    router: { navigateByUrl: (url: string) => Promise.resolve(journal.push(`go to ${url}`) > 0) },
+    router: { events: EMPTY, navigateByUrl: (url: string) => Promise.resolve(journal.push(`go to ${url}`) > 0) },
     translations: { get: (key: string) => key, initLanguageTranslations: step('init language'), reload: step('reload texts') },
     alerts: {
       shown: [] as ShownAlert[],
@@ -81,7 +82,7 @@ describe('AppRoot', () => {
   let journal: string[];
   let fakes: ReturnType<typeof collaborators>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     journal = [];
     fakes = collaborators(journal);
     TestBed.configureTestingModule({
@@ -99,6 +100,8 @@ describe('AppRoot', () => {
     });
     // The shell's only part here is the alert presenter, which asks for nothing at creation without a member session.
     TestBed.overrideComponent(AppRoot, { set: { template: '<app-alert />', imports: [AppAlertComponent] } });
+    // The real template defers the side menu, which leaves the component to be compiled first.
+    await TestBed.compileComponents();
     const menu = TestBed.inject(MenuSubject);
     const feed = TestBed.inject(FeedSubject);
     vi.spyOn(menu, 'reload').mockImplementation((flag) => void journal.push(`menu reload ${flag}`));

@@ -1,6 +1,7 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -36,8 +37,13 @@ import { UserService } from './core/session/user.service';
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false">
-          <ion-content class="side-menu"><app-menu /></ion-content>
+        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false" (ionWillOpen)="menuWanted.set(true)">
+          <!-- Drawn once the first screen is up (or at once when opened before): nothing at start shows it. -->
+          <ion-content class="side-menu">
+            @defer (when menuWanted(); prefetch on idle) {
+              <app-menu />
+            }
+          </ion-content>
         </ion-menu>
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
@@ -74,10 +80,12 @@ export class AppRoot implements AfterViewInit {
   private readonly orientation = inject(ScreenOrientationControl);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alertPresenter = viewChild(AppAlertComponent);
+  protected readonly menuWanted = signal(false);
 
   constructor() {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
     this.firstPage.start();
+    this.drawMenuAfterFirstScreen();
     // The start's validity check is under way from the first moment: no popin is decided before it.
     this.restriction.checkStarted();
     void this.updates.checkUpdate();
@@ -100,6 +108,21 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     void this.followResumes();
+  }
+
+  /** The side menu's content waits for the first navigation to end and the browser to be idle. */
+  private drawMenuAfterFirstScreen(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        const draw = () => this.menuWanted.set(true);
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 1000 });
+        else setTimeout(draw, 200);
+      });
   }
 
   async onLanguageChange(code: string): Promise<void> {

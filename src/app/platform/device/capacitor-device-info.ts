@@ -26,6 +26,9 @@ export class CapacitorDeviceInfo extends DeviceInfo {
   }
 
   async isOnline(): Promise<boolean> {
+    // In a browser the plugin only reads navigator.onLine, from a chunk of its own that every
+    // first request would wait for while the app starts.
+    if (!Capacitor.isNativePlatform()) return navigator.onLine;
     const status = await Network.getStatus();
     return status.connected;
   }

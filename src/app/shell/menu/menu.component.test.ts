@@ -138,6 +138,20 @@ describe('MenuComponent', () => {
     expect(menus.calls).toEqual(['swipe off main-menu', 'swipe on main-menu']);
   });
 
+  it.each([
+    ['on the feed', '/', 1],
+    ['elsewhere', '/messages', 0],
+  ])('drawn after the first screen %s, loads its entries at once only there', async (_where, address, loads) => {
+    await TestBed.inject(Router).navigateByUrl(address);
+    const fixture = await render();
+    expect(service.loads).toHaveLength(loads);
+    if (loads) {
+      service.answer(0, GUEST_MENU);
+      await settle(fixture);
+      expect(entries(fixture)).toContain('Access my newsfeed');
+    }
+  });
+
   it('stays empty until the feed is reached, then shows each entry as its title over its subtitle, icons hidden from screen readers', async () => {
     const fixture = await render();
     const router = TestBed.inject(Router);

@@ -100,6 +100,8 @@ export class MenuComponent {
   }
 
   private followFeedVisits(): void {
+    // The menu is drawn after the first screen: one drawn on the feed has reached it already.
+    if (this.router.navigated && FEED_ADDRESSES.includes(this.router.url)) queueMicrotask(() => this.loadMenuItems());
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd && FEED_ADDRESSES.includes(event.urlAfterRedirects)),
