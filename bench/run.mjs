@@ -42,7 +42,9 @@ const PLAIN_PAGE = { name: 'plain', url: `${APP}/${PLAIN_FOLDER}/index.html`, en
 
 function build() {
   console.log('Building the optimised app (bench configuration)…');
-  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'bench'], { stdio: 'inherit' });
+  // Chunks merged as in the app's own builds (package.json): fewer, smaller files at start.
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+  const result = spawnSync(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--configuration', 'bench'], { stdio: 'inherit', env });
   if (result.status !== 0) throw new Error('the build failed');
   cpSync('bench/plain', join(BUILD, PLAIN_FOLDER), { recursive: true });
 }
@@ -393,15 +395,28 @@ async function profiledAppRun(browser, session, feed) {
   );
   await context.close();
   const total = (profile.endTime - profile.startTime) / 1000;
-  // The profiler starts a moment before the navigation, so the split is a few milliseconds early.
-  const feedAnswer = arrivals.find((arrival) => arrival.name.startsWith('/api/newFeed'))?.end ?? total;
+  // Split at the start's landmarks; the profiler starts a moment before the navigation, so each
+  // split is a few milliseconds early.
+  const feedAnswer = arrivals.find((arrival) => arrival.name.startsWith('/api/newFeed'))?.end;
+  const splits = [
+    ['the shell in the DOM', milestones['ion-app']],
+    ["the feed's answer", feedAnswer],
+    ['the feed screen in the DOM', milestones['app-feed']],
+    ['the first entry shown', start.firstEntryMs],
+  ]
+    .filter(([, at]) => typeof at === 'number')
+    .sort((a, b) => a[1] - b[1]);
+  let from = 0;
+  const windows = splits.map(([label, at]) => {
+    const window = { label: `${ms(from)}–${ms(at)}, to ${label}`, packages: profileByPackage(profile, from, at).packages };
+    from = at;
+    return window;
+  });
   return {
     firstEntryMs: start.firstEntryMs,
     profiledMs: total,
-    feedAnswerMs: feedAnswer,
     ...profileByPackage(profile),
-    beforeFeedAnswer: profileByPackage(profile, 0, feedAnswer).packages,
-    afterFeedAnswer: profileByPackage(profile, feedAnswer).packages,
+    windows,
     milestones,
     arrivals,
   };
@@ -412,9 +427,9 @@ function profileReport(result) {
   const share = (value) => `${ms(value).padStart(8)}  ${((100 * value) / result.profiledMs).toFixed(1).padStart(5)} %`;
   lines.push('  by package or folder');
   for (const [name, value] of result.packages) lines.push(`    ${share(value)}  ${name}`);
-  for (const [label, packages] of [[`before the feed's answer (0–${ms(result.feedAnswerMs)})`, result.beforeFeedAnswer], ['after it, to the first entry', result.afterFeedAnswer]]) {
+  for (const { label, packages } of result.windows) {
     lines.push(`  by package or folder, ${label}`);
-    for (const [name, value] of packages.slice(0, 10)) lines.push(`    ${share(value)}  ${name}`);
+    for (const [name, value] of packages.slice(0, 8)) lines.push(`    ${share(value)}  ${name}`);
   }
   lines.push('  by function');
   for (const [name, value] of result.functions) lines.push(`    ${share(value)}  ${name}`);
