@@ -22,8 +22,33 @@ function playwrightLine(report) {
   return `e2e: ${expected + flaky} passed, ${unexpected} failed` + (skipped ? `, ${skipped} skipped` : '');
 }
 
+/** The accessibility audits print one line per screen and language; their sum, from the e2e report. */
+function accessibilityLine(report) {
+  if (!report) return null;
+  const audits = new Map();
+  const visit = (suite) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        // The last attempt counts: a retried test printed its lines again.
+        const result = test.results?.at(-1);
+        for (const output of result?.stdout ?? []) {
+          for (const match of (output.text ?? '').matchAll(/^accessibility: (.+): (\d+) serious or critical$/gm)) audits.set(match[1], Number(match[2]));
+        }
+      }
+    }
+    (suite.suites ?? []).forEach(visit);
+  };
+  (report.suites ?? []).forEach(visit);
+  if (audits.size === 0) return null;
+  const findings = [...audits.values()].reduce((sum, count) => sum + count, 0);
+  return `accessibility: ${audits.size} screens and states audited, ${findings} serious or critical findings`;
+}
+
 console.log(vitestLine('checks', read('checks.json')));
 console.log(vitestLine('unit', read('unit.json')));
 console.log(vitestLine('backend', read('backend.json')));
 console.log(vitestLine('contract', read('contract.json')));
-console.log(playwrightLine(read('e2e.json')));
+const e2e = read('e2e.json');
+console.log(playwrightLine(e2e));
+const accessibility = accessibilityLine(e2e);
+if (accessibility) console.log(accessibility);
