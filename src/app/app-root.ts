@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
@@ -6,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { TranslateService } from '@ngx-translate/core';
 import { FeedStateService } from './feed/feed-state.service';
 import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
@@ -28,6 +30,12 @@ import { TranslationService } from './core/i18n/translation.service';
 import { UpdateCheck } from './core/update/update-check';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
+
+/**
+ * The language tag of the texts where the app's own code for them means another language: "dz"
+ * is the Algerian site, whose texts are French, and would read as Dzongkha.
+ */
+const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
 
 /** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
 @Component({
@@ -74,6 +82,8 @@ export class AppRoot implements AfterViewInit {
   private readonly orientation = inject(ScreenOrientationControl);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alertPresenter = viewChild(AppAlertComponent);
+  private readonly texts = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
@@ -85,12 +95,18 @@ export class AppRoot implements AfterViewInit {
       if (ready) void this.onAppReady();
     });
     this.globalSubject.language$.subscribe((code) => void this.onLanguageChange(code));
+    this.texts.onLangChange.subscribe(({ lang }) => this.declareLanguage(lang));
     this.globalSubject.userLoginAsAnonymousSubject$.subscribe((user) => void this.onUserLogin(user));
     this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLogin(user));
     this.globalSubject.logoutSubject$.subscribe((request) => void this.onUserLogout(request));
     this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
     void this.cookies.ready.then(() => this.incrementUserStats());
     this.globalSubject.userLogoutErrorSubject$.subscribe(() => void this.showSessionExpired());
+  }
+
+  /** The document says which language its texts are in, for the voice that reads them. */
+  private declareLanguage(code: string): void {
+    this.document.documentElement.lang = DOCUMENT_LANGUAGES[code] ?? code;
   }
 
   /** After the overlay's own clean-up, which marks it hidden once its leave animation ends. */
