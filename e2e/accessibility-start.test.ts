@@ -51,135 +51,163 @@ async function openMenu(page: Page, lang: string): Promise<void> {
   await expect(page.locator('ion-menu app-menu').getByRole('button').first()).toBeInViewport();
 }
 
-async function cookieBanner(page: Page, lang: string): Promise<void> {
-  const country = await countryOfLanguage(lang);
-  await startWithStore(page, { selected_country: country.id, lang, cookie_banner_data: null });
-  await page.goto('/cgu');
-  await expect(page.getByRole('dialog', { name: uiText(lang, 'cookie-banner.title') })).toBeVisible();
-}
-
 /** The communications team leaves an alert for Claire, as its back office would. */
 async function leaveAlert(alert: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${BACKEND}/dev/alerts`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email: CLAIRE, ...alert }) });
   if (!answer.ok) throw new Error(`the alert was refused: ${answer.status} ${await answer.text()}`);
 }
 
-interface Screen {
+/** The alerts on screen stay as many over half a second. */
+async function untilAlertsStop(page: Page): Promise<void> {
+  let before = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.locator('ion-alert').count();
+      const same = now === before;
+      before = now;
+      return same;
+    }, { intervals: [500] })
+    .toBe(true);
+}
+
+interface State {
   readonly name: string;
-  /** Brings the page to the screen or state, in that language, from wherever it is. */
+  /** Brings the screen to this state from the one before it; the first state is the screen as it opens. */
+  readonly reach?: (page: Page, lang: string) => Promise<void>;
+  /** The parts whose controls are measured: the shared page header is measured with the screens that own it. */
+  readonly controls: readonly string[];
+}
+
+interface Screen {
+  /** Opens the screen in that language, from wherever the page is. */
   readonly open: (page: Page, lang: string) => Promise<void>;
+  /** What the user sees on it, in the order the user gets there. */
+  readonly states: readonly State[];
 }
 
 const SCREENS: readonly Screen[] = [
-  { name: 'country choice', open: openAsNewUser },
+  { open: openAsNewUser, states: [{ name: 'country choice', controls: ['app-country-choice ion-content'] }] },
   {
-    name: 'terms of use',
     open: async (page, lang) => {
       const country = await countryOfLanguage(lang);
       await startWithStore(page, { selected_country: country.id, lang });
       await page.goto('/cgu');
       await expect(page.locator('app-cgu .terms')).not.toBeEmpty();
     },
+    states: [{ name: 'terms of use', controls: ['app-cgu ion-content'] }],
   },
-  { name: 'cookie banner', open: cookieBanner },
   {
-    name: 'cookie settings',
     open: async (page, lang) => {
-      await cookieBanner(page, lang);
-      await page.getByRole('button', { name: uiText(lang, 'cookie-banner.btn.setting') }).tap();
-      await expect(page.getByRole('switch').first()).toBeVisible();
+      const country = await countryOfLanguage(lang);
+      await startWithStore(page, { selected_country: country.id, lang, cookie_banner_data: null });
+      await page.goto('/cgu');
+      await expect(page.getByRole('dialog', { name: uiText(lang, 'cookie-banner.title') })).toBeVisible();
     },
+    states: [
+      { name: 'cookie banner', controls: ['app-cookie-banner'] },
+      {
+        name: 'cookie settings',
+        controls: ['app-cookie-banner'],
+        reach: async (page, lang) => {
+          await page.getByRole('button', { name: uiText(lang, 'cookie-banner.btn.setting') }).tap();
+          await expect(page.getByRole('switch').first()).toBeVisible();
+        },
+      },
+    ],
   },
   {
-    name: 'site choice',
     open: async (page, lang) => {
       await openAsMember(page, lang, '/feed-choice?lang=es&countryId=12');
       await expect(page.locator('app-feed-choice').getByRole('button', { name: 'Planta de Tarragona' })).toBeVisible();
     },
+    states: [{ name: 'site choice', controls: ['app-feed-choice ion-content'] }],
   },
   {
-    name: 'user settings (guest)',
     open: async (page, lang) => {
       await openAsGuest(page, lang, '/user-settings');
       await expect(page.locator('app-user-settings').getByRole('switch').first()).toBeVisible();
     },
+    states: [{ name: 'user settings (guest)', controls: ['app-user-settings ion-content', 'app-user-settings ion-footer'] }],
   },
   {
-    name: 'user settings (member)',
     open: async (page, lang) => {
       await openAsMember(page, lang, '/user-settings');
       await expect(page.locator('app-user-settings .country-name img').first()).toBeVisible();
     },
+    states: [
+      { name: 'user settings (member)', controls: ['app-user-settings ion-content', 'app-user-settings ion-footer'] },
+      {
+        name: 'saved settings alert',
+        controls: ['ion-alert'],
+        reach: async (page, lang) => {
+          await page.locator('app-user-settings').getByRole('button', { name: uiText(lang, 'valider') }).tap();
+          await expect(page.getByRole('alertdialog', { name: uiText(lang, 'alert.user-settings.save.message') })).toBeVisible();
+        },
+      },
+    ],
   },
   {
-    name: 'menu (guest)',
     open: async (page, lang) => {
       await openAsGuest(page, lang, '/');
       await openMenu(page, lang);
     },
+    states: [{ name: 'menu (guest)', controls: ['ion-menu'] }],
   },
   {
-    name: 'menu (member)',
     open: async (page, lang) => {
       await openAsMember(page, lang, '/');
       await openMenu(page, lang);
     },
+    states: [{ name: 'menu (member)', controls: ['ion-menu'] }],
   },
   {
-    name: 'help page',
     open: async (page, lang) => {
       await openAsGuest(page, lang, '/faq');
       await expect(page.locator('app-faq .content-body')).not.toBeEmpty();
     },
+    states: [{ name: 'help page', controls: ['app-faq ion-content'] }],
   },
   {
-    name: 'data-protection page',
     open: async (page, lang) => {
       await openAsGuest(page, lang, '/rgpd');
       await expect(page.locator('rgpd .content-body')).not.toBeEmpty();
     },
+    states: [{ name: 'data-protection page', controls: ['rgpd ion-content'] }],
   },
   {
-    name: 'server alert with a title',
     open: async (page, lang) => {
       await resetBackend();
       await leaveAlert({ type: 'info', title: 'alert.change-site.title', message: 'alert.change-site.text<br>alert.change-statut.text', button_text: 'alert.change-site.button-text' });
+      await leaveAlert({ type: 'info', title: '', message: 'alert.change-statut.text', button_text: '' });
       await openAsMember(page, lang, '/');
       await expect(dialogNamed(page, uiText(lang, 'alert.change-site.title'))).toBeVisible();
     },
+    states: [
+      { name: 'server alert with a title', controls: ['ion-modal'] },
+      {
+        name: 'server alert without a title',
+        controls: ['ion-modal'],
+        reach: async (page, lang) => {
+          await page.getByRole('button', { name: uiText(lang, 'alert.change-site.button-text') }).tap();
+          await expect(dialogNamed(page, uiText(lang, 'alert.change-statut.text'))).toBeVisible();
+        },
+      },
+    ],
   },
   {
-    name: 'server alert without a title',
-    open: async (page, lang) => {
-      await resetBackend();
-      await leaveAlert({ type: 'info', title: '', message: 'alert.change-statut.text', button_text: '' });
-      await openAsMember(page, lang, '/');
-      await expect(dialogNamed(page, uiText(lang, 'alert.change-statut.text'))).toBeVisible();
-    },
-  },
-  {
-    name: 'offline alert',
     open: async (page, lang) => {
       const country = await countryOfLanguage(lang);
       const guest = await signUpAsGuest(country.id, lang);
       await startWithStore(page, { user: guest, selected_country: country.id, lang, cgu_accepted: true, personnalize_popin_reminder: false, login_popin_reminder: LATER() });
       await startWithoutNetwork(page.context(), new URL(page.url()).origin);
       await page.goto('/');
-      await expect(page.getByRole('alertdialog', { name: uiText(lang, 'alert.noInternet.message') })).toBeVisible();
+      await expect(page.getByRole('alertdialog', { name: uiText(lang, 'alert.noInternet.message') }).first()).toBeVisible();
+      // Each refused request of the start may bring its own alert: the last one is looked at.
+      await untilAlertsStop(page);
     },
+    states: [{ name: 'offline alert', controls: ['ion-alert'] }],
   },
   {
-    name: 'saved settings alert',
-    open: async (page, lang) => {
-      await openAsMember(page, lang, '/user-settings');
-      const save = page.locator('app-user-settings').getByRole('button', { name: uiText(lang, 'valider') });
-      await expect(save).toBeEnabled();
-      await save.tap();
-      await expect(page.getByRole('alertdialog', { name: uiText(lang, 'alert.user-settings.save.message') })).toBeVisible();
-    },
-  },
-  {
-    name: 'busy indicator',
     open: async (page, lang) => {
       await startWithStore(page, { lang });
       // The list is held back while the screen is looked at; the next screen lifts the hold.
@@ -187,8 +215,12 @@ const SCREENS: readonly Screen[] = [
       await page.goto('/');
       await expect(page.locator('ion-loading')).toBeVisible();
     },
+    states: [{ name: 'busy indicator', controls: ['ion-loading'] }],
   },
 ];
+
+/** A screen's tests are named by its states. */
+const titled = (screen: Screen) => screen.states.map((state) => state.name).join(', then ');
 
 test.describe('the start, the preferences and the shell with assistive technologies in mind', () => {
   test.beforeEach(async () => {
@@ -196,10 +228,13 @@ test.describe('the start, the preferences and the shell with assistive technolog
   });
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: no serious axe finding in any language`, async ({ page }) => {
+    test(`${titled(screen)}: no serious axe finding in any language`, async ({ page }) => {
       for (const lang of AUDITED_LANGUAGES) {
         await screen.open(page, lang);
-        await auditScreen(page, screen.name, lang);
+        for (const state of screen.states) {
+          await state.reach?.(page, lang);
+          await auditScreen(page, state.name, lang);
+        }
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       }
     });
@@ -240,20 +275,28 @@ test.describe('the start, the preferences and the shell with assistive technolog
     await openAsGuest(page, 'en', '/faq');
     await expect(page.locator('app-faq .content-body')).not.toBeEmpty();
     expect(fonts).toEqual([]);
+    // No typeface is declared to be fetched either.
+    expect(await page.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>, (font) => font.family))).toEqual([]);
   });
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: every control is large enough to tap`, async ({ page }) => {
+    test(`${titled(screen)}: every control is large enough to tap`, async ({ page }) => {
       await screen.open(page, 'en');
-      await expectTouchTargets(page, screen.name);
+      for (const state of screen.states) {
+        await state.reach?.(page, 'en');
+        for (const part of state.controls) await expectTouchTargets(page, `${state.name}, ${part}`, part);
+      }
     });
   }
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: whole at double text size`, async ({ page }) => {
+    test(`${titled(screen)}: whole at double text size`, async ({ page }) => {
       await screen.open(page, 'ru');
       await withDoubledText(page);
-      await expectNoSidewaysScroll(page, screen.name);
+      for (const state of screen.states) {
+        await state.reach?.(page, 'ru');
+        await expectNoSidewaysScroll(page, state.name);
+      }
     });
   }
 });
