@@ -49,6 +49,7 @@ async function openMenu(page: Page, lang: string): Promise<void> {
   await expect(page.locator('app-feed-entry').first()).toBeVisible();
   await shownPage(page).getByRole('button', { name: uiText(lang, 'header.menu'), exact: true }).tap();
   await expect(page.locator('ion-menu app-menu').getByRole('button').first()).toBeInViewport();
+  await expect(page.getByRole('navigation', { name: uiText(lang, 'header.menu'), exact: true })).toBeVisible();
 }
 
 /** The communications team leaves an alert for Claire, as its back office would. */

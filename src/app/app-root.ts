@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { TranslateService } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedStateService } from './feed/feed-state.service';
 import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
@@ -40,11 +40,12 @@ const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
 /** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuComponent, CookieBannerComponent, AppAlertComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, MenuComponent, CookieBannerComponent, AppAlertComponent],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false">
+        <!-- Ionic makes the menu a navigation landmark, which would otherwise be named in English. -->
+        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false" [attr.aria-label]="'header.menu' | translate">
           <ion-content class="side-menu"><app-menu /></ion-content>
         </ion-menu>
         <ion-router-outlet id="main-content" />
