@@ -1,6 +1,7 @@
 import { readAppStore } from './support/app-store';
 import { clearRequestLog, countryOfLanguage, requestLog, resetBackend } from './support/backend';
 import { expect, test } from './support/test';
+import { uiText } from './support/translations';
 
 test.describe('the typical road of a new user', () => {
   test.beforeEach(async () => {
@@ -19,7 +20,8 @@ test.describe('the typical road of a new user', () => {
     expect(listed.map((request) => request.path)).toEqual(['/api/v2/fr/register/countries']);
     // Nothing that needs a session is asked for before there is one: it could only be refused.
     expect((await requestLog()).filter((request) => request.path.includes('/me/')).map((request) => request.path)).toEqual([]);
-    await expect(page.getByRole('img', { name: `${english.name} flag` })).toBeVisible();
+    // A fresh install reads in French, the flags' names too.
+    await expect(page.getByRole('img', { name: uiText('fr', 'country.flag.alt').replace('{{name}}', english.name), exact: true })).toBeVisible();
 
     await countries.filter({ hasText: english.name }).tap();
     await expect(page).toHaveURL(/\/cgu$/);

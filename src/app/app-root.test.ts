@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { EMPTY } from 'rxjs';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PushNotificationService } from './notifications/push-notification.service';
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
@@ -96,6 +97,7 @@ describe('AppRoot', () => {
         { provide: Router, useValue: fakes.router },
         { provide: TranslationService, useValue: fakes.translations },
         { provide: AlertController, useValue: fakes.alerts },
+        provideTranslateService(),
       ],
     });
     // The shell's only part here is the alert presenter, which asks for nothing at creation without a member session.
@@ -116,6 +118,19 @@ describe('AppRoot', () => {
     await settle();
     journal.length = 0;
   }
+
+  it.each([
+    ['ru', 'ru'],
+    ['en', 'en'],
+    ['dz', 'fr-DZ'],
+  ])('declares the texts in %s as the document’s language %s', async (code, tag) => {
+    await startApp();
+
+    TestBed.inject(TranslateService).use(code);
+    await settle();
+
+    expect(document.documentElement.lang).toBe(tag);
+  });
 
   it('asks for the first feed page, starts the update check and reports the last connection at creation', async () => {
     TestBed.createComponent(AppRoot).detectChanges();

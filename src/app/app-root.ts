@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
@@ -7,6 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedStateService } from './feed/feed-state.service';
 import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
@@ -30,14 +32,30 @@ import { UpdateCheck } from './core/update/update-check';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
 
+/**
+ * The language tag of the texts where the app's own code for them means another language: "dz"
+ * is the Algerian site, whose texts are French, and would read as Dzongkha.
+ */
+const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
+
 /** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, MenuComponent, CookieBannerComponent, AppAlertComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, MenuComponent, CookieBannerComponent, AppAlertComponent],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
-        <ion-menu menuId="main-menu" contentId="main-content" side="end" type="push" mode="ios" [swipeGesture]="false" (ionWillOpen)="menuWanted.set(true)">
+        <!-- Ionic makes the menu a navigation landmark, which would otherwise be named in English. -->
+        <ion-menu
+          menuId="main-menu"
+          contentId="main-content"
+          side="end"
+          type="push"
+          mode="ios"
+          [swipeGesture]="false"
+          [attr.aria-label]="'header.menu' | translate"
+          (ionWillOpen)="menuWanted.set(true)"
+        >
           <!-- Drawn once the first screen is up (or at once when opened before): nothing at start shows it. -->
           <ion-content class="side-menu">
             @defer (when menuWanted(); prefetch on idle) {
@@ -81,6 +99,8 @@ export class AppRoot implements AfterViewInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly alertPresenter = viewChild(AppAlertComponent);
   protected readonly menuWanted = signal(false);
+  private readonly texts = inject(TranslateService);
+  private readonly document = inject(DOCUMENT);
 
   constructor() {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
@@ -93,12 +113,18 @@ export class AppRoot implements AfterViewInit {
       if (ready) void this.onAppReady();
     });
     this.globalSubject.language$.subscribe((code) => void this.onLanguageChange(code));
+    this.texts.onLangChange.subscribe(({ lang }) => this.declareLanguage(lang));
     this.globalSubject.userLoginAsAnonymousSubject$.subscribe((user) => void this.onUserLogin(user));
     this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLogin(user));
     this.globalSubject.logoutSubject$.subscribe((request) => void this.onUserLogout(request));
     this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
     void this.cookies.ready.then(() => this.incrementUserStats());
     this.globalSubject.userLogoutErrorSubject$.subscribe(() => void this.showSessionExpired());
+  }
+
+  /** The document says which language its texts are in, for the voice that reads them. */
+  private declareLanguage(code: string): void {
+    this.document.documentElement.lang = DOCUMENT_LANGUAGES[code] ?? code;
   }
 
   /** After the overlay's own clean-up, which marks it hidden once its leave animation ends. */

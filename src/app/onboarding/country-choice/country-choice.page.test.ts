@@ -71,8 +71,12 @@ describe('CountryChoicePage', () => {
 
   it('lists the countries in the order received, each with its flag, asked in French', async () => {
     const harness = await open();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('fr', { 'country.flag.alt': 'Drapeau : {{name}}' });
+    translate.use('fr');
+    harness.detectChanges();
     expect(countryButtons(harness).map((button) => button.textContent?.trim())).toEqual(['France', 'România', 'United Kingdom']);
-    expect(countryButtons(harness).map((button) => button.querySelector('img')?.getAttribute('alt'))).toEqual(['France flag', 'România flag', 'United Kingdom flag']);
+    expect(countryButtons(harness).map((button) => button.querySelector('img')?.getAttribute('alt'))).toEqual(['Drapeau : France', 'Drapeau : România', 'Drapeau : United Kingdom']);
     expect(root(harness).querySelector('app-page-title')).toBeNull();
     expect(root(harness).querySelector('.menu-button')).toBeNull();
     expect([loader().shown, loader().hidden]).toEqual([1, 1]);

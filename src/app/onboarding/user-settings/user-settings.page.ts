@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, OnInit, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/ionic/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -34,7 +34,7 @@ export class UserSettingsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly injector = inject(Injector);
   private readonly loader = inject(LoaderService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly translations = inject(TranslationService);
   private readonly globalSubject = inject(GlobalSubject);
   private readonly router = inject(Router);

@@ -162,6 +162,19 @@ describe('CookieBannerComponent', () => {
       expect(dialog(fixture)).toBeNull();
     });
 
+    it('takes the focus, and gives it back where it was once a choice is made', async () => {
+      const fixture = await start({ consent: HOLDING });
+      const before = document.body.appendChild(document.createElement('button'));
+      before.focus();
+      await requestBanner(fixture);
+      expect(document.activeElement).toBe(dialog(fixture));
+
+      await tap(fixture, button(fixture, 'cookie-banner.btn.skip'));
+      expect(dialog(fixture)).toBeNull();
+      expect(document.activeElement).toBe(before);
+      before.remove();
+    });
+
     it('ignores any other name on the menu channel', async () => {
       const fixture = await start({ consent: HOLDING });
       TestBed.inject(MenuSubject).open('messages');

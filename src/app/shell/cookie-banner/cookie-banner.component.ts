@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -33,6 +34,9 @@ export class CookieBannerComponent {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly translations = inject(TranslationService);
   private readonly dialog = viewChild<ElementRef<HTMLElement>>('dialog');
+  private readonly document = inject(DOCUMENT);
+  /** Where the focus was when the banner came: it goes back there once the banner is gone. */
+  private focusBefore: HTMLElement | null = null;
 
   protected readonly isHidden = signal(true);
   protected readonly isToggleSetting = signal(false);
@@ -135,11 +139,21 @@ export class CookieBannerComponent {
       .subscribe(() => this.categories.set(bannerCategories((key) => this.translations.get(key))));
   }
 
-  /** Whoever uses a screen reader or a keyboard lands in the banner, which covers the screen. */
+  /**
+   * Whoever uses a screen reader or a keyboard lands in the banner, which covers the screen, and
+   * finds themselves back where they were once it is gone.
+   */
   private focusWhenShown(): void {
     afterRenderEffect(() => {
-      if (!this.isHidden()) {
-        this.dialog()?.nativeElement.focus();
+      const dialog = this.dialog()?.nativeElement;
+      if (!this.isHidden() && dialog) {
+        const active = this.document.activeElement;
+        if (active instanceof HTMLElement && !dialog.contains(active)) this.focusBefore = active;
+        dialog.focus();
+      } else if (this.isHidden() && this.focusBefore) {
+        const before = this.focusBefore;
+        this.focusBefore = null;
+        if (before.isConnected) before.focus();
       }
     });
   }

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, Subject, catchError, filter, switchMap, tap } from 'rxjs';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { MenuSubject } from '../../core/channels/menu-subject';
@@ -17,7 +16,6 @@ const FEED_ADDRESSES = ['/', '/feed'];
 /** The side menu's entries, rebuilt when the feed is reached and whenever the session changes. */
 @Component({
   selector: 'app-menu',
-  imports: [TranslatePipe],
   templateUrl: './menu.component.html',
   styleUrl: './menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,22 +1,11 @@
 import { Injectable, Type, effect, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { lazyController } from '../../core/ionic/lazy-controller';
+import { plainName } from '../../core/ionic/plain-name';
 import { AccountRestriction } from '../../core/session/account-restriction';
 
 type ModalHandle = Awaited<ReturnType<ModalController['create']>>;
 export type ModalInputs = Record<string, unknown>;
-
-/** Tags that end a line of text: their words must not run into the next ones. */
-const LINE_TAGS = /<\/?(?:br|p|div|li|ul|ol|h[1-6])\b[^>]*>/gi;
-
-/**
- * The words of a dialog's name: a translated title or a message may carry markup, a name is
- * plain text. The markup is only parsed, in a document that runs and loads nothing.
- */
-function plainName(text: string): string {
-  const parsed = new DOMParser().parseFromString(text.replace(LINE_TAGS, ' '), 'text/html');
-  return (parsed.body.textContent ?? '').replace(/\s+/g, ' ').trim();
-}
 
 /**
  * Shows a component over the current screen, as a full-screen modal or as a popin. Popins come
