@@ -224,6 +224,7 @@ describe('MessagesPage', () => {
     await settle(fixture);
     const [detail] = modals.opened;
     expect(detail.component).toBe(MessageDetailModal);
+    expect(detail.htmlAttributes?.['aria-label']).toBe('messages.detail.title');
     expect(detail.componentProps['message']).toMatchObject({ id: 1, read: '0' });
     if (closedFirst) await modals.dismissLast();
 
