@@ -294,6 +294,23 @@ test.describe('the account and messages screens for everyone', () => {
     }
   }
 
+  for (const [lang, words] of [
+    ['en', 'Contact the communications team'],
+    ['fr', 'Contacter l’équipe communication'],
+  ]) {
+    test(`the button to write to the team reads on one line at the usual text size (${lang})`, async ({ page }) => {
+      await startAsMember(page, await logIn(CLAIRE, PASSWORD), lang, '/messages');
+      const contact = page.locator('app-page-messages ion-footer button.contact');
+      await expect(contact).toHaveText(words);
+      const lines = await contact.evaluate((button) => {
+        const style = getComputedStyle(button);
+        const inner = button.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+        return Math.round(inner / parseFloat(style.lineHeight));
+      });
+      expect(lines).toBe(1);
+    });
+  }
+
   test('the messages of a right-to-left site have no serious axe finding', async ({ page }) => {
     await rightToLeftMessages(page, audit(page, 'dz'));
   });
