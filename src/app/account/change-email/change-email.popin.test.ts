@@ -206,6 +206,22 @@ describe('ChangeEmailPopin', () => {
     expect(button(fixture, 'account.email.popin.button.validate-code').disabled).toBe(disabled);
   });
 
+  it('takes the focus to the start of each step it moves to, the pressed button being gone with its step', async () => {
+    const fixture = await open('enter-email');
+    const focused = () => document.activeElement;
+    await typeEmail(fixture, 'claire.new@veltrane.example');
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok');
+    expect(focused()?.classList.contains('step-start')).toBe(true);
+    expect(focused()?.textContent).toBe('account.email.popin.title');
+
+    await press(fixture, 'account.email.popin.button.confirm-sending', ASK_URL, 'ok');
+    expect(focused()).toBe(codeField(fixture, 1));
+
+    for (const number of [1, 2, 3, 4]) await typeCode(fixture, number, String(number));
+    await press(fixture, 'account.email.popin.button.validate-code', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' });
+    expect(focused()?.textContent).toBe('Succès');
+  });
+
   it('shows “Succès” with the fixed text when the answer has no message, and hands the new address to the account screen', async () => {
     const fixture = await open('enter-code');
     for (const number of [1, 2, 3, 4]) await typeCode(fixture, number, String(number));
