@@ -55,9 +55,9 @@ async function askForCode(page: Page) {
   await account(page).getByRole('button', { name: en('account.email.popin.title') }).tap();
   const popin = emailPopin(page);
   await popin.getByLabel(en('account.email.popin.step1.text')).fill(NEW_ADDRESS);
-  await popin.getByRole('button', { name: "Confirmer l'adresse email" }).tap();
+  await popin.getByRole('button', { name: en('account.email.popin.button.confirm-address') }).tap();
   await expect(popin.getByText(en('account.email.popin.step2.text'))).toBeVisible();
-  await popin.getByRole('button', { name: "Confirmer l'envoi" }).tap();
+  await popin.getByRole('button', { name: en('account.email.popin.button.confirm-sending') }).tap();
   await expect(popin.getByRole('textbox', { name: 'Digit 1 of 4' })).toBeVisible();
 }
 
@@ -97,7 +97,7 @@ test.describe('my account', () => {
     await openMyAccount(page);
     await account(page).getByRole('button', { name: en('account.email.popin.title') }).tap();
     const popin = emailPopin(page);
-    const confirm = popin.getByRole('button', { name: "Confirmer l'adresse email" });
+    const confirm = popin.getByRole('button', { name: en('account.email.popin.button.confirm-address') });
     await expect(page.getByRole('dialog', { name: en('account.email.popin.title') })).toBeVisible();
     await expectEveryDialogNamed(page);
     await expect(confirm).toBeDisabled();
@@ -106,7 +106,7 @@ test.describe('my account', () => {
     await confirm.tap();
     await expect(popin.getByRole('alert')).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-popin-change-email-account');
-    await popin.getByRole('button', { name: 'Fermer la popin' }).tap();
+    await popin.getByRole('button', { name: en('button.close') }).tap();
     await expect(popin).toHaveCount(0);
 
     await askForCode(page);
@@ -115,12 +115,12 @@ test.describe('my account', () => {
     await popin.getByRole('textbox', { name: 'Digit 1 of 4' }).tap();
     await page.keyboard.type(code);
     await expect(popin.getByRole('textbox', { name: 'Digit 4 of 4' })).toBeFocused();
-    await popin.getByRole('button', { name: 'Valider le code de confirmation' }).tap();
+    await popin.getByRole('button', { name: en('account.email.popin.button.validate-code') }).tap();
     // The dialog keeps its name through the steps; the result is its heading.
     await expect(dialogNamed(page, en('account.email.popin.title')).getByText('Succès', { exact: true })).toBeVisible();
     await expectNoSeriousAxeFindings(page, 'app-popin-change-email-account');
     await expect(account(page).getByText(NEW_ADDRESS)).toBeAttached();
-    await popin.getByRole('button', { name: 'Fermer après succès' }).tap();
+    await popin.getByRole('button', { name: en('account.email.popin.button.close-result') }).tap();
     await expect(popin).toHaveCount(0);
     await expect(account(page).getByText(NEW_ADDRESS)).toBeVisible();
     expect((await readAppStore(page, 'user')) as { email: string }).toMatchObject({ email: NEW_ADDRESS });
@@ -131,7 +131,7 @@ test.describe('my account', () => {
     await openMyAccount(page);
     await askForCode(page);
     const popin = emailPopin(page);
-    await popin.getByRole('button', { name: 'Fermer la popin' }).tap();
+    await popin.getByRole('button', { name: en('button.close') }).tap();
     await expect(popin).toHaveCount(0);
 
     await account(page).getByRole('button', { name: en('account.email.popin.title') }).tap();
@@ -140,9 +140,9 @@ test.describe('my account', () => {
     const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
     await popin.getByRole('textbox', { name: 'Digit 1 of 4' }).tap();
     await page.keyboard.type(wrong);
-    await popin.getByRole('button', { name: 'Valider le code de confirmation' }).tap();
+    await popin.getByRole('button', { name: en('account.email.popin.button.validate-code') }).tap();
     await expect(popin.getByText('Erreur', { exact: true })).toBeVisible();
-    await popin.getByRole('button', { name: 'Fermer après une erreur' }).tap();
+    await popin.getByRole('button', { name: en('account.email.popin.button.close-result') }).tap();
     await expect(popin).toHaveCount(0);
 
     await page.reload();

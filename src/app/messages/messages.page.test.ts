@@ -101,6 +101,9 @@ describe('MessagesPage', () => {
     expect(mine.classList.contains('mine')).toBe(true);
     expect(answerItem.classList.contains('mine')).toBe(false);
     expect([mine.querySelector('.unread'), answerItem.querySelector('.unread') !== null]).toEqual([null, true]);
+    // Said in words too, as the first thing read of the answer.
+    expect(answerItem.textContent?.trim().startsWith('messages.history.unread')).toBe(true);
+    expect(mine.textContent).not.toContain('messages.history.unread');
     expect(mine.querySelector('.sender')?.textContent).toBe('Claire Martin');
     expect(answerItem.querySelector('.sender')?.textContent).toBe(TEAM_SENDER);
     expect(answerItem.querySelector('.date-line')?.textContent).toBe('11/12/2026 | 14:20');
@@ -224,6 +227,7 @@ describe('MessagesPage', () => {
     await settle(fixture);
     const [detail] = modals.opened;
     expect(detail.component).toBe(MessageDetailModal);
+    expect(detail.htmlAttributes?.['aria-label']).toBe('messages.detail.title');
     expect(detail.componentProps['message']).toMatchObject({ id: 1, read: '0' });
     if (closedFirst) await modals.dismissLast();
 

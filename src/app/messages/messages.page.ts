@@ -9,6 +9,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OneLinePipe } from './one-line.pipe';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { MessagesSubject } from '../core/channels/messages-subject';
@@ -19,7 +20,7 @@ import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-heade
 import { LoaderService } from '../shell/loader/loader.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
-import { MessageDetailModal } from './message-detail/message-detail.modal';
+import { MESSAGE_DETAIL_NAME, MessageDetailModal } from './message-detail/message-detail.modal';
 import { EMPTY_MESSAGE_PAGE, readMessagePage, withPage } from './message-page';
 import { historyDir, isMine, isUnread, senderLine, subjectKey } from './message-presentation';
 import { Message, MessagePage } from './message-records';
@@ -38,6 +39,7 @@ import { NewMessageModal, newMessageName } from './new-message/new-message.modal
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    OneLinePipe,
     HeaderComponent,
     PageTitleComponent,
     ScrollingHeaderDirective,
@@ -97,7 +99,7 @@ export class MessagesPage implements OnInit {
 
   protected handleMessageClick(message: Message): void {
     const markedRead = (id: number) => this.showAsRead(id);
-    void this.modals.presentModal(MessageDetailModal, { message, markedRead }, true, 'fullscreen-modal', true);
+    void this.modals.presentModal(MessageDetailModal, { message, markedRead }, true, 'fullscreen-modal', true, this.translations.get(MESSAGE_DETAIL_NAME));
   }
 
   protected newMessage(): void {

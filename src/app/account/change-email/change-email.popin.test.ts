@@ -13,6 +13,9 @@ import { ChangeEmailPopin } from './change-email.popin';
 const ASK_URL = `${TEST_API}/v2/fr/user/ask-change-email`;
 const CONFIRM_URL = `${TEST_API}/v2/fr/user/confirm-change-email`;
 
+/** The button that ends the popin on its error or success step. */
+const CLOSE_RESULT = 'account.email.popin.button.close-result';
+
 type Answer = 'ok' | 'refused' | 'failed';
 
 describe('ChangeEmailPopin', () => {
@@ -54,9 +57,8 @@ describe('ChangeEmailPopin', () => {
     const page = root(fixture);
     if (emailField(fixture)) return 'enter-email';
     if (page.querySelector('#code-1')) return 'enter-code';
-    if (button(fixture, "Confirmer l'envoi")) return 'confirm-email';
-    if (button(fixture, 'Fermer après une erreur')) return 'error';
-    if (button(fixture, 'Fermer après succès')) return 'success';
+    if (button(fixture, 'account.email.popin.button.confirm-sending')) return 'confirm-email';
+    if (button(fixture, CLOSE_RESULT)) return page.querySelector('.result-title')?.textContent === 'Succès' ? 'success' : 'error';
     return 'nothing';
   };
   const texts = (fixture: ComponentFixture<ChangeEmailPopin>) => [...root(fixture).querySelectorAll('.result-title, .text, .field-error')].map((line) => line.textContent?.trim());
@@ -98,14 +100,14 @@ describe('ChangeEmailPopin', () => {
 
   it('keeps “Confirm” disabled for an address of spaces only, and sends one with spaces around it as typed', async () => {
     const fixture = await open('enter-email');
-    const confirm = button(fixture, "Confirmer l'adresse email");
+    const confirm = button(fixture, 'account.email.popin.button.confirm-address');
     expect(confirm.disabled).toBe(true);
     await typeEmail(fixture, '   ');
     expect([confirm.disabled, confirm.classList.contains('btn-disabled')]).toEqual([true, true]);
 
     await typeEmail(fixture, '  claire.new@veltrane.example ');
     expect(confirm.disabled).toBe(false);
-    expect(await press(fixture, "Confirmer l'adresse email", ASK_URL, 'ok')).toEqual({ step: 'enter-email', email: '  claire.new@veltrane.example ' });
+    expect(await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok')).toEqual({ step: 'enter-email', email: '  claire.new@veltrane.example ' });
     expect(shown(fixture)).toBe('confirm-email');
   });
 
@@ -115,7 +117,7 @@ describe('ChangeEmailPopin', () => {
   ])('stays on the e-mail step with the message when the address is %s', async (answer, message) => {
     const fixture = await open('enter-email');
     await typeEmail(fixture, 'claire.martin@veltrane.example');
-    await press(fixture, "Confirmer l'adresse email", ASK_URL, answer);
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, answer);
     expect(shown(fixture)).toBe('enter-email');
     expect(texts(fixture)).toContain(message);
     expect(root(fixture).querySelector('.field-group.email')?.classList.contains('has-error')).toBe(true);
@@ -125,10 +127,10 @@ describe('ChangeEmailPopin', () => {
   it('asks for the code once the sending is confirmed, and tells the account screen a code was sent', async () => {
     const fixture = await open('enter-email');
     await typeEmail(fixture, 'claire.new@veltrane.example');
-    await press(fixture, "Confirmer l'adresse email", ASK_URL, 'ok');
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok');
     expect(texts(fixture)).toEqual(['account.email.popin.step2.text']);
 
-    expect(await press(fixture, "Confirmer l'envoi", ASK_URL, 'ok')).toEqual({ step: 'confirm-email', email: 'claire.new@veltrane.example' });
+    expect(await press(fixture, 'account.email.popin.button.confirm-sending', ASK_URL, 'ok')).toEqual({ step: 'confirm-email', email: 'claire.new@veltrane.example' });
     expect(shown(fixture)).toBe('enter-code');
     expect(signals).toEqual(['code sent']);
   });
@@ -139,8 +141,8 @@ describe('ChangeEmailPopin', () => {
   ])('goes back to the e-mail, still typed, when the sending is %s', async (answer, message) => {
     const fixture = await open('enter-email');
     await typeEmail(fixture, 'claire.new@veltrane.example');
-    await press(fixture, "Confirmer l'adresse email", ASK_URL, 'ok');
-    await press(fixture, "Confirmer l'envoi", ASK_URL, answer);
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok');
+    await press(fixture, 'account.email.popin.button.confirm-sending', ASK_URL, answer);
     expect(shown(fixture)).toBe('enter-email');
     expect(emailField(fixture)?.value).toBe('claire.new@veltrane.example');
     expect(texts(fixture)).toContain(message);
@@ -150,19 +152,19 @@ describe('ChangeEmailPopin', () => {
   it('closes on “Cancel” at the confirmation, and on the cross at any step', async () => {
     const fixture = await open('enter-email');
     await typeEmail(fixture, 'claire.new@veltrane.example');
-    await press(fixture, "Confirmer l'adresse email", ASK_URL, 'ok');
-    button(fixture, 'Annuler et fermer').click();
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok');
+    button(fixture, 'account.email.popin.button.cancel').click();
     await settle(fixture);
     expect(closed).toHaveBeenCalledTimes(1);
 
-    button(fixture, 'Fermer la popin').click();
+    button(fixture, 'button.close').click();
     await settle(fixture);
     expect(closed).toHaveBeenCalledTimes(2);
   });
 
   it('moves on from field to field as 1, 2, 3, 4 are typed, and sends them joined', async () => {
     const fixture = await open('enter-code');
-    const validate = button(fixture, 'Valider le code de confirmation');
+    const validate = button(fixture, 'account.email.popin.button.validate-code');
     codeField(fixture, 1).focus();
     for (const [index, digit] of ['1', '2', '3'].entries()) {
       expect(validate.disabled).toBe(true);
@@ -176,7 +178,7 @@ describe('ChangeEmailPopin', () => {
     await typeCode(fixture, 4, '45');
     expect(validate.disabled).toBe(true);
     await typeCode(fixture, 4, '4');
-    expect(await press(fixture, 'Valider le code de confirmation', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' })).toEqual({ code: '1234' });
+    expect(await press(fixture, 'account.email.popin.button.validate-code', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' })).toEqual({ code: '1234' });
   });
 
   it('puts back what a field held when a letter is typed', async () => {
@@ -201,18 +203,34 @@ describe('ChangeEmailPopin', () => {
     expect(paste.defaultPrevented).toBe(true);
     expect(codeValues(fixture)).toEqual(values);
     expect(document.activeElement).toBe(field);
-    expect(button(fixture, 'Valider le code de confirmation').disabled).toBe(disabled);
+    expect(button(fixture, 'account.email.popin.button.validate-code').disabled).toBe(disabled);
+  });
+
+  it('takes the focus to the start of each step it moves to, the pressed button being gone with its step', async () => {
+    const fixture = await open('enter-email');
+    const focused = () => document.activeElement;
+    await typeEmail(fixture, 'claire.new@veltrane.example');
+    await press(fixture, 'account.email.popin.button.confirm-address', ASK_URL, 'ok');
+    expect(focused()?.classList.contains('step-start')).toBe(true);
+    expect(focused()?.textContent).toBe('account.email.popin.title');
+
+    await press(fixture, 'account.email.popin.button.confirm-sending', ASK_URL, 'ok');
+    expect(focused()).toBe(codeField(fixture, 1));
+
+    for (const number of [1, 2, 3, 4]) await typeCode(fixture, number, String(number));
+    await press(fixture, 'account.email.popin.button.validate-code', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' });
+    expect(focused()?.textContent).toBe('Succès');
   });
 
   it('shows “Succès” with the fixed text when the answer has no message, and hands the new address to the account screen', async () => {
     const fixture = await open('enter-code');
     for (const number of [1, 2, 3, 4]) await typeCode(fixture, number, String(number));
-    await press(fixture, 'Valider le code de confirmation', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' });
+    await press(fixture, 'account.email.popin.button.validate-code', CONFIRM_URL, 'ok', { status: 'success', email: 'claire.new@veltrane.example' });
     expect(shown(fixture)).toBe('success');
     expect(texts(fixture)).toEqual(['Succès', 'Votre email a été changé avec succès.']);
     expect(signals).toEqual(['changed to "claire.new@veltrane.example"']);
 
-    button(fixture, 'Fermer après succès').click();
+    button(fixture, CLOSE_RESULT).click();
     await settle(fixture);
     expect(closed).toHaveBeenCalledTimes(1);
   });
@@ -225,17 +243,17 @@ describe('ChangeEmailPopin', () => {
     const fixture = await open('enter-code');
     for (const number of [1, 2, 3, 4]) await typeCode(fixture, number, '9');
     if (answer === 'no record') {
-      button(fixture, 'Valider le code de confirmation').click();
+      button(fixture, 'account.email.popin.button.validate-code').click();
       (await awaitRequest(backend, CONFIRM_URL)).flush(null);
       await settle(fixture);
     } else {
-      await press(fixture, 'Valider le code de confirmation', CONFIRM_URL, answer);
+      await press(fixture, 'account.email.popin.button.validate-code', CONFIRM_URL, answer);
     }
     expect(shown(fixture)).toBe('error');
     expect(texts(fixture)).toEqual(['Erreur', message]);
     expect(signals).toEqual([]);
 
-    button(fixture, 'Fermer après une erreur').click();
+    button(fixture, CLOSE_RESULT).click();
     await settle(fixture);
     expect(closed).toHaveBeenCalledTimes(1);
   });

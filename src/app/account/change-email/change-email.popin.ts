@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -62,6 +62,7 @@ export class ChangeEmailPopin {
   private readonly accountSubject = inject(AccountSubject);
   private readonly modals = inject(ModalService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
   protected readonly title = CHANGE_EMAIL_TITLE;
 
   readonly fromModal = input(false);
@@ -154,7 +155,7 @@ export class ChangeEmailPopin {
       } else if (answer.refused) {
         this.displayEmailError(answer.errorMessage || FAILED_TEXT);
       } else {
-        this.currentStep.set('confirm-email');
+        this.moveTo('confirm-email');
       }
     } catch {
       this.displayEmailError(FAILED_TEXT);
@@ -166,14 +167,14 @@ export class ChangeEmailPopin {
       const answer = readAnswer(await this.userService.askChangeEmail('confirm-email', this.email()));
       if (answer === null || answer.refused) {
         this.displayEmailError(answer?.errorMessage || FAILED_TEXT);
-        this.currentStep.set('enter-email');
+        this.moveTo('enter-email');
         return;
       }
-      this.currentStep.set('enter-code');
+      this.moveTo('enter-code');
       this.accountSubject.askEmailChange();
     } catch {
       this.displayEmailError(FAILED_TEXT);
-      this.currentStep.set('enter-email');
+      this.moveTo('enter-email');
     }
   }
 
@@ -201,14 +202,23 @@ export class ChangeEmailPopin {
   private handleError(text: string): void {
     this.errorTitle.set(ERROR_TITLE);
     this.errorText.set(text || FAILED_TEXT);
-    this.currentStep.set('error');
+    this.moveTo('error');
   }
 
   private handleSuccess(answer: ReadAnswer): void {
     this.successTitle.set(SUCCESS_TITLE);
     this.successText.set(answer.successMessage || CHANGED_TEXT);
-    this.currentStep.set('success');
+    this.moveTo('success');
     this.accountSubject.changeEmail(answer.email);
+  }
+
+  /**
+   * The button that was pressed goes with its step: the focus moves to the start of the next one,
+   * the first code field where a code is to be typed, the step's title otherwise.
+   */
+  private moveTo(step: ChangeEmailStep): void {
+    this.currentStep.set(step);
+    afterNextRender(() => (this.fieldAt(0) ?? this.host.nativeElement.querySelector<HTMLElement>('.step-start'))?.focus(), { injector: this.injector });
   }
 
   private resetFields(): void {

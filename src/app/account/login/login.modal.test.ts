@@ -155,7 +155,9 @@ describe('LoginModal', () => {
     expect(view(fixture).login.disabled).toBe(true);
     expect(view(fixture).login.classList).toContain('btn-disabled');
 
+    // Left one after the other, as a finger does.
     view(fixture).email.dispatchEvent(new Event('blur'));
+    await settle(fixture);
     view(fixture).password.dispatchEvent(new Event('blur'));
     await settle(fixture);
     expect(view(fixture).marked()).toEqual(marked);

@@ -24,6 +24,7 @@ import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { NEW_PASSWORD_NAME, NewPasswordModal } from '../new-password/new-password.modal';
 import { loginEmail } from './login-email';
+import { everyControlEvent } from '../every-control-event';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 
 type LoginField = 'email' | 'password';
@@ -86,7 +87,7 @@ export class LoginModal implements OnInit {
   protected readonly ids = { email: `login-email-${this.opening}`, password: `login-password-${this.opening}` };
 
   // Form state is not a signal: every form event redraws what depends on it.
-  private readonly formEvents = toSignal(this.loginForm.events);
+  private readonly formEvents = toSignal(everyControlEvent(this.loginForm));
   protected readonly formInvalid = computed(() => {
     this.formEvents();
     return this.loginForm.invalid;

@@ -161,7 +161,7 @@ describe('NewPasswordModal', () => {
     expect([password.type, confirmation.type]).toEqual(['password', 'password']);
   });
 
-  it('sends the e-mail and temporary password with the new one, stores the member before announcing it, then confirms', async () => {
+  it('sends the e-mail and temporary password with the new one, stores the member before announcing it, then confirms with the focus on the confirmation', async () => {
     const fixture = await open();
     await fill(fixture, 'Nouveau-2027');
     expect(view(fixture).submit?.classList.contains('btn-disabled')).toBe(false);
@@ -174,6 +174,8 @@ describe('NewPasswordModal', () => {
     expect(await storage.get('user')).toEqual(MEMBER);
     expect(view(fixture).text()).toContain('new-password.confirm.text1');
     expect(view(fixture).text()).toContain('new-password.confirm.text2');
+    // The pressed button went with the form.
+    expect(document.activeElement?.textContent).toBe('new-password.confirm.text1');
   });
 
   it.each<[string, (fixture: Fixture) => Promise<void>]>([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -42,6 +42,9 @@ export class NewPasswordModal {
   private readonly menuSubject = inject(MenuSubject);
   private readonly modals = inject(ModalService);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+  /** The confirmation's first line, where the reader is taken once the form has gone. */
+  private readonly confirmation = viewChild<ElementRef<HTMLElement>>('confirmation');
 
   readonly fromModal = input(false);
   readonly data = input<NewPasswordData | null>(null);
@@ -101,6 +104,7 @@ export class NewPasswordModal {
       this.globalSubject.userLoginAsMember(user);
       this.menuSubject.reload(true);
       this.step.set(2);
+      afterNextRender(() => this.confirmation()?.nativeElement.focus(), { injector: this.injector });
     } catch {
       // The user service has logged a failed request; the form stays as typed for another try.
     }

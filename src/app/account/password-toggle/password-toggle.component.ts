@@ -34,11 +34,11 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
       height: 48px;
       border: 0;
       background: none;
-      color: #5c6b7a;
-      font-size: 22px;
+      color: var(--tv-muted);
+      font-size: 1.375rem;
 
       &.active {
-        color: #00807e;
+        color: var(--tv-primary);
       }
     }
   `,

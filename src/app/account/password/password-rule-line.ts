@@ -28,22 +28,22 @@ export const PASSWORD_RULE_TEXTS: Readonly<Record<PasswordRuleKey, string>> = {
       display: flex;
       align-items: center;
       gap: 8px;
-      font-size: 14px;
-      color: #1d2b3a;
+      font-size: 0.875rem;
+      color: var(--tv-ink);
     }
     /* A shape as well as a colour, for readers who do not tell red from green. */
     .marker {
       flex: none;
-      width: 16px;
+      width: 1em;
       font-weight: 700;
       text-align: center;
-      color: #2e7d32;
+      color: var(--tv-primary);
     }
     .marker::before {
       content: '✓';
     }
     .marker.invalid {
-      color: #c62828;
+      color: var(--tv-danger);
     }
     .marker.invalid::before {
       content: '✕';

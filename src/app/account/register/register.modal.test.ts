@@ -160,6 +160,23 @@ describe('RegisterModal', () => {
     });
   });
 
+  it('takes the focus to the first line of each step it shows, the button that had it being gone', async () => {
+    const fixture = await open();
+    const focused = () => (document.activeElement as HTMLElement | null)?.textContent?.trim();
+    await checkEmail(fixture, PRIVATE, { success: true, skip: false, status: [] });
+    expect(focused()).toBe('fields.mandatory');
+    await tap(fixture, button(fixture, '.app-back-button'));
+    expect(focused()).toBe('register.form.email.text');
+    await checkEmail(fixture, PRIVATE, { success: true, skip: false, status: [] });
+    await type(fixture, 'lastname', 'Durand');
+    await type(fixture, 'firstname', 'Noé');
+    await choose(fixture, 'site', '101');
+    await tap(fixture, button(fixture));
+    (await awaitRequest(backend, REGISTER)).flush({ success: true });
+    await settle(fixture);
+    expect(focused()).toBe('register.account.created.text');
+  });
+
   describe('the details', () => {
     it('ask a private address for the names and a site only, and send only those', async () => {
       const fixture = await open();

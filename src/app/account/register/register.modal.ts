@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, ReactiveFormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +42,7 @@ export class RegisterModal implements OnInit {
   private readonly translations = inject(TranslationService);
   private readonly countries = inject(CountryService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
 
   readonly fromModal = input(false);
 
@@ -53,6 +54,8 @@ export class RegisterModal implements OnInit {
   protected readonly registerForm = createRegisterForm();
 
   private isSubmitting = false;
+  /** The first line of each step, where the reader is taken when the step replaces the last one. */
+  private readonly stepStart = viewChild<ElementRef<HTMLElement>>('stepStart');
 
   // Form state is not a signal: every form event redraws what depends on it.
   private readonly formEvents = toSignal(merge(this.emailForm.events, this.registerForm.events));
@@ -128,8 +131,8 @@ export class RegisterModal implements OnInit {
       return;
     }
     applyEmailCheck(this.registerForm, answer.skip);
-    this.step.set(2);
     this.submitted.set(false);
+    this.showStep(2);
   }
 
   protected setValidators(chosen: boolean): void {
@@ -144,18 +147,22 @@ export class RegisterModal implements OnInit {
     this.isSubmitting = true;
     void this.loader.show();
     const email = this.emailForm.controls.email.value;
+    let registered = false;
     try {
       const body = registerBody(this.registerForm, email);
       // Stored first: the login and forgotten-password forms offer it, even if the request fails.
       await this.userService.setEmail(email);
       await this.userService.register(body);
-      this.isSubmitting = false;
-      this.step.set(3);
+      registered = true;
     } catch {
       // The user service has logged a failed request; every value stays for another try.
-      this.isSubmitting = false;
     } finally {
+      this.isSubmitting = false;
       await this.loader.hide();
+    }
+    // Only once the busy indicator has handed the focus back, to a button this step removes.
+    if (registered) {
+      this.showStep(3);
     }
   }
 
@@ -173,11 +180,17 @@ export class RegisterModal implements OnInit {
   }
 
   protected goToPreviousStep(): void {
-    this.step.set(1);
+    this.showStep(1);
   }
 
   protected closeModal(): void {
     void this.modals.closeModal();
+  }
+
+  /** The control that had the focus goes with the step it belonged to: the focus moves to the new one. */
+  private showStep(step: 1 | 2 | 3): void {
+    this.step.set(step);
+    afterNextRender(() => this.stepStart()?.nativeElement.focus(), { injector: this.injector });
   }
 
   private forgetCheckOnEmailChange(): void {

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { OneLinePipe } from '../one-line.pipe';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { TranslationService } from '../../core/i18n/translation.service';
@@ -12,10 +13,13 @@ import { Message } from '../message-records';
 import { MessagesService } from '../messages.service';
 import { NewMessageModal, newMessageName } from '../new-message/new-message.modal';
 
+/** The detail's title, which names its dialog too. */
+export const MESSAGE_DETAIL_NAME = 'messages.detail.title';
+
 /** One message in full. Opening it marks it read, and the history hears of it when the backend agreed. */
 @Component({
   selector: 'app-modal-message-details',
-  imports: [IonHeader, IonContent, IonFooter, TranslatePipe, HeaderComponent],
+  imports: [IonHeader, IonContent, IonFooter, TranslatePipe, OneLinePipe, HeaderComponent],
   templateUrl: './message-detail.modal.html',
   styleUrl: './message-detail.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -59,6 +59,14 @@ describe('NewMessageModal', () => {
       arabic: root.querySelector<HTMLInputElement>('input[type="checkbox"]'),
       marked: () => [...root.querySelectorAll('.has-error')].map((group) => (group.classList.contains('subject') ? 'subject' : 'body')),
       send: root.querySelector('button.send') as HTMLButtonElement,
+      /** What a screen reader hears on each field marked invalid: the message its description points at. */
+      said: () =>
+        [...root.querySelectorAll<HTMLElement>('select, textarea')]
+          .filter((field) => field.getAttribute('aria-invalid') === 'true')
+          .map((field) => {
+            const ids = (field.getAttribute('aria-describedby') ?? '').split(' ').filter(Boolean);
+            return ids.map((id) => root.querySelector(`#${id}`)?.textContent?.trim()).join(' ');
+          }),
     };
   };
 
@@ -93,18 +101,20 @@ describe('NewMessageModal', () => {
     ['a text of one character', '2', 'a', ['body']],
     ['a text of spaces only', '2', '   ', ['body']],
     ['nothing at all', '', '', ['subject', 'body']],
-  ])('refuses a message with %s and marks the faulty groups', async (_label, subject, text, marked) => {
+  ])('refuses a message with %s, marks the faulty groups and says why on each field', async (_label, subject, text, marked) => {
     const fixture = await open();
     await fill(fixture, subject, text);
     view(fixture).send.click();
     await settle(fixture);
     expect(messages.sent).toEqual([]);
     expect(view(fixture).marked()).toEqual(marked);
+    expect(view(fixture).said()).toEqual(marked.map((field) => `message.${field}.error`));
   });
 
   it('marks nothing before the user edits or sends', async () => {
     const fixture = await open();
     expect(view(fixture).marked()).toEqual([]);
+    expect(view(fixture).said()).toEqual([]);
   });
 
   it('sends a text of two characters as typed, without rtl when the box was never there', async () => {
@@ -153,6 +163,7 @@ describe('NewMessageModal', () => {
     const { select, text, arabic } = view(fixture);
     expect([select.value, text.value, arabic?.checked]).toEqual(['', '', false]);
     expect(view(fixture).marked()).toEqual([]);
+    expect(view(fixture).said()).toEqual([]);
     expect(alerts.created).toEqual([{ mode: 'ios', message: 'alert.messages.messageSent', buttons: ['Ok'] }]);
     expect(reloads).toEqual([true]);
   });

@@ -22,6 +22,9 @@ const ALERT_BUTTON = 'Ok';
 
 type FieldName = 'subject_id' | 'body';
 
+/** Element ids must stay unique in the page while dialogs stack. */
+let openings = 0;
+
 /** The form's dialog is named by its title and subtitle, which read as one phrase. */
 export function newMessageName(translate: (key: string) => string): string {
   return `${translate('message.new.title')} ${translate('message.new.subtitle')}`;
@@ -51,6 +54,8 @@ export class NewMessageModal implements OnInit {
   protected readonly subjects = signal<MessageSubject[]>([]);
   protected readonly rtl = signal(false);
   protected readonly submitted = signal(false);
+  private readonly opening = ++openings;
+  protected readonly ids = { subject: `new-message-subject-${this.opening}`, body: `new-message-body-${this.opening}` };
 
   // Form state is not a signal: every form event redraws the markings and the direction.
   private readonly formEvents = toSignal(this.myForm.events);
