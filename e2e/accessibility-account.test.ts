@@ -20,23 +20,8 @@ const audit = (page: Page, lang: string): Check => (screen) => auditScreen(page,
 const touchTargets = (page: Page): Check => (screen) => expectTouchTargets(page, screen);
 const doubledText = (page: Page): Check => async (screen) => {
   await withDoubledText(page);
-  await leaveOutVisuallyHiddenText(page);
   await expectNoSidewaysScroll(page, screen);
 };
-
-/**
- * Text kept for screen readers only (a 1 px box that clips it) is cut on purpose; the sideways
- * check would count it as lost, so it is set aside the way an intended sideways scroller is.
- */
-async function leaveOutVisuallyHiddenText(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const box = element.getBoundingClientRect();
-      const style = getComputedStyle(element);
-      if (box.width <= 1 && box.height <= 1 && style.position === 'absolute' && style.clipPath !== 'none') element.setAttribute('data-scrolls-sideways', '');
-    }
-  });
-}
 
 /** The field is marked invalid and read with the message shown next to it. */
 async function expectErrorAnnounced(field: Locator, message: Locator): Promise<void> {

@@ -125,7 +125,8 @@ export async function expectNoSidewaysScroll(page: Page, screen: string): Promis
       for (const element of Array.from(root.querySelectorAll<HTMLElement>("*"))) {
         if (element.shadowRoot) scan(element.shadowRoot);
         const style = getComputedStyle(element);
-        if (element.clientWidth === 0 || element.closest('[aria-hidden="true"]')) continue;
+        // Text kept for screen readers only sits in a clipped box of a pixel or so: never seen, never cut.
+        if (element.clientWidth <= 1 || element.clientHeight <= 1 || element.closest('[aria-hidden="true"]')) continue;
         const sideways = element.scrollWidth > element.clientWidth + 1;
         if (!sideways) continue;
         const scrolls = style.overflowX === 'auto' || style.overflowX === 'scroll';
