@@ -112,6 +112,26 @@ export async function withDoubledText(page: Page): Promise<void> {
 }
 
 /**
+ * At double text size every visible text is at least twice the smallest size (13 px): text set in
+ * pixels does not follow the phone's setting, and would stay small.
+ */
+export async function expectTextFollowsSize(page: Page, screen: string): Promise<void> {
+  const small = await page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+      if (!ownText || element.closest('[aria-hidden="true"], .ion-page-hidden, [hidden]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width <= 1 || box.height <= 1 || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (size < 26) found.push(`${element.tagName.toLowerCase()}.${String(element.className).trim().split(/\s+/).join('.')} "${(element.textContent ?? '').trim().slice(0, 30)}" ${size}px`);
+    }
+    return found;
+  });
+  expect(small, `${screen} at 200 % text: text that did not grow`).toEqual([]);
+}
+
+/**
  * Nothing scrolls sideways (the page, or any scrolling part of it, Ionic's inner scroll areas
  * included) and no text is cut off by a box too narrow for it.
  */
@@ -140,4 +160,5 @@ export async function expectNoSidewaysScroll(page: Page, screen: string): Promis
     return found;
   });
   expect(faults, `${screen} at 200 % text`).toEqual([]);
+  await expectTextFollowsSize(page, screen);
 }
