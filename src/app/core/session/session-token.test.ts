@@ -158,6 +158,17 @@ describe('the session token at rest', () => {
     expect(await phone.start().getUser()).toEqual(memberWithoutToken);
   });
 
+  it('never lends the previous session token to a record without one, even when the secure store keeps it', async () => {
+    const phone = installation('phone');
+    const users = phone.start();
+    await users.setUser(member);
+    phone.secure.failWritesWith(new Error('keystore unavailable'));
+    await users.setUser(memberWithoutToken);
+
+    expect(phone.secure.secrets.get(SESSION_TOKEN_SECRET)).toBe('member-token');
+    expect((await phone.start().getUser())?.token).toBeFalsy();
+  });
+
   it.each([
     ['in a browser', 'browser', false],
     ['on a phone', 'phone', false],

@@ -39,6 +39,8 @@ export class SessionToken {
       await this.moveToken(user, superseded);
       return { user, complete: true };
     }
+    // An empty token stored here says the session has none, whatever the secure store still holds.
+    if ('token' in user) return { user, complete: true };
     try {
       const token = await this.inTurn(() => this.secure.get(SESSION_TOKEN_SECRET));
       return { user: token ? { ...user, token } : user, complete: true };
@@ -64,7 +66,7 @@ export class SessionToken {
         typeof token === 'string' && token !== '' ? this.secure.set(SESSION_TOKEN_SECRET, token) : this.secure.remove(SESSION_TOKEN_SECRET),
       );
     } catch {
-      await this.storage.set(USER_KEY, user);
+      await this.storage.set(USER_KEY, hasToken(user) ? user : { ...user, token: '' });
       return;
     }
     await this.storage.set(USER_KEY, withoutToken(user));
