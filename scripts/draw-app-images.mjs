@@ -2,19 +2,7 @@
 // Draws the app's own pictures (group logo, video placeholder) from SVG with Chromium.
 // Run once after changing a drawing: node scripts/draw-app-images.mjs
 import { chromium } from '@playwright/test';
-
-const logo = `
-<svg xmlns="http://www.w3.org/2000/svg" width="360" height="120" viewBox="0 0 360 120">
-  <defs>
-    <linearGradient id="v" x1="0" y1="0" x2="1" y2="1">
-      <stop offset="0" stop-color="#00a3a1"/><stop offset="1" stop-color="#0b3a66"/>
-    </linearGradient>
-  </defs>
-  <path d="M14 18 L48 102 L62 102 L96 18 L78 18 L55 78 L32 18 Z" fill="url(#v)"/>
-  <path d="M62 102 L96 18 L108 18 L74 102 Z" fill="#0b3a66" opacity="0.55"/>
-  <text x="124" y="56" font-family="DejaVu Sans, Arial, sans-serif" font-size="22" font-weight="400" letter-spacing="5" fill="#0b3a66">GROUPE</text>
-  <text x="122" y="94" font-family="DejaVu Sans, Arial, sans-serif" font-size="34" font-weight="700" letter-spacing="2" fill="#0b3a66">VELTRANE</text>
-</svg>`;
+import { logo } from './app-artwork.mjs';
 
 const placeholder = `
 <svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">

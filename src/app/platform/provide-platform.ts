@@ -1,4 +1,5 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
@@ -13,6 +14,9 @@ import { CapacitorScreenOrientationControl } from './orientation/capacitor-scree
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
 import { PushClient } from './push/push-client';
 import { choosePushClient } from './push/choose-push-client';
+import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
+import { SecureStore } from './secure-store/secure-store';
+import { WebSecureStore } from './secure-store/web-secure-store';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
 
@@ -31,6 +35,10 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSystemBrowser(AppLauncher) : new WebSystemBrowser(inject(DOCUMENT))),
     },
     { provide: WebViewCache, useClass: WebWebViewCache },
+    {
+      provide: SecureStore,
+      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),
+    },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
   ]);
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { awaitRequest } from '../testing/await-request';
 import { settle } from '../testing/settle';
 import { SERVER_ERROR_ANSWER, SUCCESS_ANSWER, guestRecord, memberRecord } from '../testing/backend-records';
+import { withoutToken } from './session-token';
 import { StorageService } from './storage.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
 import { provideTestHttp } from '../testing/provide-test-http';
@@ -196,13 +197,13 @@ describe('UserService backend operations', () => {
       expect(consoleError).toHaveBeenCalledWith('Error incrementing user stats:', expect.anything());
     });
 
-    it('sends every stored key in the debug report, with the message and version', async () => {
+    it('sends every stored key in the debug report, with the message and version, the user without its token', async () => {
       const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       await users.setUser(guest);
       await users.addTopic('android');
       const done = users.debug('boom');
       const request = await awaitRequest(backend, `${TEST_API}/v2/es/debug`);
-      expect(request.request.body).toEqual({ lang: 'es', user: guest, topics: ['android'], debugMessage: 'boom', appVersion: '5.2.0' });
+      expect(request.request.body).toEqual({ lang: 'es', user: withoutToken(guest), topics: ['android'], debugMessage: 'boom', appVersion: '5.2.0' });
       request.flush(SUCCESS_ANSWER);
       await done;
       expect(info).toHaveBeenCalledWith('Debug data sent successfully');

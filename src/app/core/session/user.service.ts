@@ -2,10 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DeviceInfo, DeviceSystem } from '../../platform/device/device-info';
+import { SecureStore } from '../../platform/secure-store/secure-store';
 import { AccountRestriction } from './account-restriction';
 import { AppConfig } from './app-config';
 import { GlobalSubject } from '../channels/global-subject';
 import { Reminders } from './reminders';
+import { SessionToken, withoutToken } from './session-token';
 import { StoredTopics } from './stored-topics';
 import { UserValidity } from './user-validity';
 import {
@@ -58,6 +60,7 @@ export class UserService {
   private readonly alerts = inject(AlertsClient);
   private readonly reminders = new Reminders(this.storage);
   private readonly topics = new StoredTopics(this.storage);
+  private readonly sessionToken = new SessionToken(this.storage, inject(SecureStore));
   private readonly router = inject(Router);
   private readonly navigation = inject(NavController);
   private readonly restriction = inject(AccountRestriction);
@@ -68,6 +71,8 @@ export class UserService {
   private _email = '';
   private _lang = '';
   private _fcmToken = '';
+  /** Raised by every write and clearing of the user: a read begun before one must not be kept. */
+  private userWrites = 0;
 
   async init(): Promise<void> {
     await this.storage.init();
@@ -87,15 +92,20 @@ export class UserService {
 
   async getUser(): Promise<UserRecord | null> {
     if (this._user === null) {
-      const stored = await this.storage.get(USER_KEY);
-      this._user = isRecord(stored) ? (stored as UserRecord) : null;
+      const before = this.userWrites;
+      const read = await this.sessionToken.read(() => this.userWrites !== before);
+      if (this.userWrites !== before) return this.getUser();
+      if (!read.complete) return read.user;
+      this._user = read.user;
     }
     return this._user;
   }
 
+  /** On a phone the token goes to its secure store, the rest of the record to the local store. */
   async setUser(user: UserRecord): Promise<void> {
+    this.userWrites++;
     this._user = user;
-    await this.storage.set(USER_KEY, user);
+    await this.sessionToken.write(user);
   }
 
   async getEmail(): Promise<string> {
@@ -236,9 +246,11 @@ export class UserService {
   }
 
   async clearUserData(): Promise<void> {
+    this.userWrites++;
     for (const key of SESSION_KEYS) {
       await this.storage.remove(key);
     }
+    await this.sessionToken.forget();
     this._user = null;
     this._email = '';
     this._lang = '';
@@ -323,12 +335,14 @@ export class UserService {
     }
   }
 
-  /** Sends every stored key with its value; never fails towards its caller. */
+  /** Sends every stored key with its value, the user without its token; never fails towards its caller. */
   async debug(message?: string): Promise<void> {
     try {
       const report: Record<string, unknown> = {};
       for (const key of await this.storage.keys()) {
-        report[key] = await this.storage.get(key);
+        const value = await this.storage.get(key);
+        // The bearer token would let whoever reads the report act as this user.
+        report[key] = key === USER_KEY ? withoutToken(value) : value;
       }
       if (message) {
         report['debugMessage'] = message;

@@ -11,6 +11,8 @@ import { FakeScreenOrientationControl } from '../orientation/fake-screen-orienta
 import { ScreenOrientationControl } from '../orientation/screen-orientation-control';
 import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
+import { FakeSecureStore } from '../secure-store/fake-secure-store';
+import { SecureStore } from '../secure-store/secure-store';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -23,6 +25,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: NavigationBar, useClass: FakeNavigationBar },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
     { provide: WebViewCache, useClass: FakeWebViewCache },
+    { provide: SecureStore, useClass: FakeSecureStore },
     { provide: PushClient, useClass: FakePushClient },
   ]);
 }
