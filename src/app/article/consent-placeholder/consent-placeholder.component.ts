@@ -19,7 +19,7 @@ import { MenuSubject } from '../../core/channels/menu-subject';
       position: relative;
       width: 100%;
       padding-top: 52.4633207373%;
-      background: #1d2b3a center / cover no-repeat;
+      background: var(--tv-ink) center / cover no-repeat;
     }
     .veil {
       position: absolute;
@@ -30,10 +30,10 @@ import { MenuSubject } from '../../core/channels/menu-subject';
       justify-content: center;
       gap: 12px;
       padding: 16px;
-      background: rgba(0, 0, 0, 0.6);
-      color: #ffffff;
+      background: var(--tv-scrim);
+      color: var(--tv-on-dark);
       text-align: center;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .play {
       min-width: 44px;
@@ -41,8 +41,8 @@ import { MenuSubject } from '../../core/channels/menu-subject';
       padding: 8px 18px;
       border: 0;
       border-radius: 20px;
-      background: #ffffff;
-      color: #0b3a66;
+      background: var(--tv-background);
+      color: var(--tv-navy);
       font: inherit;
       font-weight: 600;
     }

@@ -25,7 +25,7 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
   `,
   styles: `
     .image-modal {
-      --background: #000000;
+      --background: var(--tv-ink);
     }
     .top-bar {
       position: absolute;
@@ -36,12 +36,12 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
     }
     .close-button {
       border: 0;
-      background: rgba(0, 0, 0, 0.4);
+      background: var(--tv-scrim);
       border-radius: 50%;
-      width: 40px;
-      height: 40px;
-      color: #ffffff;
-      font-size: 26px;
+      width: 44px;
+      height: 44px;
+      color: var(--tv-on-dark);
+      font-size: 1.625rem;
     }
     app-zoomable-image {
       position: absolute;
