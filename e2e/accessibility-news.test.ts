@@ -27,6 +27,46 @@ async function centre(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * At a large text size nothing of the news screens is drawn over something else: no two controls
+ * overlap, and the consent placeholder holds its own text and button.
+ */
+async function expectNothingDrawnOver(page: Page, screen: string) {
+  const faults = await page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && !element.closest('[aria-hidden="true"], .ion-page-hidden, [inert]');
+    };
+    const name = (element: Element) => element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 30);
+    // Compared within one layer of one screen: the list scrolls under its header, and the open
+    // reaction box stands over the list on purpose.
+    const layer = (element: Element) => element.closest('ion-header, ion-content');
+    const controls = Array.from(document.querySelectorAll('button, ion-button')).filter((element) => shown(element) && !element.closest('.reaction-box'));
+    const outer = controls.filter((control) => !controls.some((other) => other !== control && other.contains(control)));
+    outer.forEach((control, index) => {
+      const a = control.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(control);
+      const content = range.getBoundingClientRect();
+      if (content.width > 0 && (content.left < a.left - 1 || content.right > a.right + 1)) found.push(`"${name(control)}" spills out of its box`);
+      for (const other of outer.slice(index + 1).filter((candidate) => layer(candidate) === layer(control))) {
+        const b = other.getBoundingClientRect();
+        if (a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1) found.push(`"${name(control)}" overlaps "${name(other)}"`);
+      }
+    });
+    for (const placeholder of Array.from(document.querySelectorAll('app-consent-placeholder .placeholder')).filter(shown)) {
+      const box = placeholder.getBoundingClientRect();
+      for (const part of Array.from(placeholder.querySelectorAll('p, button'))) {
+        const inner = part.getBoundingClientRect();
+        if (inner.top < box.top - 1 || inner.bottom > box.bottom + 1) found.push(`the consent placeholder spills "${name(part)}"`);
+      }
+    }
+    return found;
+  });
+  expect(faults, `${screen} at 200 % text`).toEqual([]);
+}
+
 async function articleId(user: SessionUser, title: string): Promise<number> {
   const found = await asUser<{ feed: { data: { id: number; title: string }[] } }>(user.token, 'POST', '/feed/search', { s: title, page: 1 });
   const id = found.feed.data.find((item) => item.title === title)?.id;
@@ -107,6 +147,7 @@ const search: Walk = async (page, lang, check) => {
   await page.goto('/');
   await expect(entries(page).first()).toBeVisible();
   await page.locator('app-feed talvira-header').getByRole('button', { name: uiText(lang, 'generic.search') }).tap();
+  await expect(page.locator('app-feed')).toHaveClass(/ion-page-hidden/);
   const field = page.locator('app-search .search-field');
   await expect(field).toBeEnabled();
   await check(page, 'search, empty');
@@ -197,6 +238,7 @@ test.describe('the news screens for everyone', () => {
       await walk(page, 'ru', async (at, screen) => {
         await withDoubledText(at);
         await expectNoSidewaysScroll(at, screen);
+        await expectNothingDrawnOver(at, screen);
       });
     });
   }
@@ -209,6 +251,7 @@ test.describe('the news screens for everyone', () => {
     await rightToLeftSite(page, 'dz', async (at, screen) => {
       await withDoubledText(at);
       await expectNoSidewaysScroll(at, screen);
+      await expectNothingDrawnOver(at, screen);
     });
   });
 

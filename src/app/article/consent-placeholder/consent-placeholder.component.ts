@@ -15,15 +15,20 @@ import { MenuSubject } from '../../core/channels/menu-subject';
     </div>
   `,
   styles: `
+    /* The player's shape, grown as tall as its text needs when the text is large: the shape and the
+       veil share one grid cell, whose height is the larger of the two. */
     .placeholder {
-      position: relative;
+      display: grid;
       width: 100%;
-      padding-top: 52.4633207373%;
       background: var(--tv-ink) center / cover no-repeat;
     }
+    .placeholder::before {
+      content: '';
+      grid-area: 1 / 1;
+      padding-top: 52.4633207373%;
+    }
     .veil {
-      position: absolute;
-      inset: 0;
+      grid-area: 1 / 1;
       display: flex;
       flex-direction: column;
       align-items: center;

@@ -35,11 +35,15 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
       padding: calc(env(safe-area-inset-top) + 8px) 8px 8px;
     }
     .close-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0;
       border: 0;
       background: var(--tv-scrim);
       border-radius: 50%;
-      width: 44px;
-      height: 44px;
       color: var(--tv-on-dark);
       font-size: 1.625rem;
     }
