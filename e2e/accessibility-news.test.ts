@@ -180,7 +180,7 @@ const articles: Walk = async (page, lang, check) => {
 
   const slider = page.locator('app-article .text slider').first();
   await slider.scrollIntoViewIfNeeded();
-  await slider.locator('swiper-slide.swiper-slide-active app-image').tap();
+  await slider.locator('swiper-slide.swiper-slide-active').getByRole('button', { name: uiText(lang, 'news-detail.image.open-zoom') }).tap();
   await expect(page.locator('app-modal-image app-zoomable-image img')).toBeVisible();
   await check(page, 'image zoom');
   await page.locator('app-modal-image .close-button').tap();
@@ -253,6 +253,23 @@ test.describe('the news screens for everyone', () => {
       await expectNoSidewaysScroll(at, screen);
       await expectNothingDrawnOver(at, screen);
     });
+  });
+
+  test('a keyboard opens the zoom from an article picture, the focus goes into it and comes back when it closes', async ({ page }) => {
+    const member = await logIn(CLAIRE, PASSWORD, 'en');
+    const id = await articleId(member, WITH_PICTURE);
+    await asMember(page, member, 'en');
+    await openArticle(page, id, WITH_PICTURE);
+    const picture = page.locator('app-article .head-media').getByRole('button', { name: uiText('en', 'news-detail.image.open-zoom') });
+    await picture.focus();
+    await page.keyboard.press('Enter');
+    const zoom = page.getByRole('dialog', { name: uiText('en', 'news-detail.image.zoom'), exact: true });
+    await expect(zoom).toBeVisible();
+    // The focus is on the dialog, in the modal's own shadow tree, or on a control of the zoom view.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-modal')?.querySelector('app-modal-image'))).toBe(true);
+    await page.locator('app-modal-image').getByRole('button', { name: uiText('en', 'button.close') }).press('Enter');
+    await expect(zoom).toHaveCount(0);
+    await expect(picture).toBeFocused();
   });
 
   test('in Portuguese the member feed shows every title whole and each date on one line', async ({ page }) => {
