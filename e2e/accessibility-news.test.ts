@@ -208,6 +208,8 @@ const rightToLeftSite: Walk = async (page, _lang, check) => {
   await check(page, 'feed of a right-to-left site');
   await rtl.tap();
   await expect(page.locator('app-article h1.article-title[dir="rtl"]')).toBeVisible();
+  // The article has come in over the feed.
+  await expect(page.locator('app-feed')).toHaveClass(/ion-page-hidden/);
   await check(page, 'article of a right-to-left site');
 };
 

@@ -19,7 +19,7 @@ import { listenToGestures } from '../../ui/gestures/gestures';
         decoding="async"
         role="button"
         tabindex="0"
-        [attr.aria-label]="'news-detail.image.open-zoom' | translate"
+        [alt]="'news-detail.image.open-zoom' | translate"
         (keydown.enter)="openZoom()"
         (keydown.space)="$event.preventDefault(); openZoom()"
       />
