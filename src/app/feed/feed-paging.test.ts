@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_API } from '../core/testing/test-config';
-import { EMPTY_FEED_LIST, FeedList, FurtherPageStep, furtherPageStep, withFirstPage, withFurtherPage } from './feed-paging';
+import { EMPTY_FEED_LIST, FeedList, FurtherPageStep, furtherPageStep, isWholeList, withFirstPage, withFurtherPage } from './feed-paging';
 import { feedAnswer, rawNewsItem } from '../api/news/testing/news-fixtures';
 
 const answer = (entries: readonly unknown[], next: number | null = null) => feedAnswer(entries, next);
@@ -74,5 +74,17 @@ describe('withFurtherPage', () => {
   it('ends the list on a page without entries, keeping what is shown', () => {
     const { list, more } = withFurtherPage(shown([1, 2], 2, 2), answer([], 3));
     expect([ids(list), more]).toEqual([[1, 2], false]);
+  });
+});
+
+describe('isWholeList', () => {
+  it.each<[string, FeedList, boolean]>([
+    ['entries and no further page', shown([1, 2], null), true],
+    ['entries and a further page', shown([1, 2], 2), false],
+    ['no entries at all', shown([], null), false],
+    ['nothing loaded yet', EMPTY_FEED_LIST, false],
+    ['a further page whose address is not text', withFirstPage(EMPTY_FEED_LIST, { feed: { data: [rawNewsItem(1)], next_page_url: 42 } }), true],
+  ])('%s: %s', (_label, list, whole) => {
+    expect(isWholeList(list)).toBe(whole);
   });
 });

@@ -68,6 +68,11 @@ export function withFurtherPage(list: FeedList, answer: unknown): { readonly lis
   return { list: { data: { feed }, news: [...list.news, ...added], currentPage: list.currentPage }, more: true };
 }
 
+/** The last answer names no further page: the list is whole. */
+export function isWholeList(list: FeedList): boolean {
+  return list.news.length > 0 && nextPageUrl(list.data) === null;
+}
+
 /** The kept answer may come from anywhere too: it is read again before it is followed. */
 function nextPageUrl(answer: FeedResponse | null): string | null {
   return answer === null ? null : readFeedPage(answer).next_page_url;

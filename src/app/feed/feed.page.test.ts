@@ -100,6 +100,7 @@ describe('FeedPage', () => {
   const endlessScrollOn = (fixture: Fixture) => !(root(fixture).querySelector('ion-infinite-scroll') as HTMLElement & { disabled: boolean }).disabled;
   const placeholders = (fixture: Fixture) => root(fixture).querySelectorAll('.skeleton-entry').length;
   const noNewsText = (fixture: Fixture) => root(fixture).querySelector('.no-news')?.textContent;
+  const endLine = (fixture: Fixture) => root(fixture).querySelector('.feed-end')?.textContent?.trim() ?? null;
   const bars = (fixture: Fixture) => fixture.debugElement.queryAll(By.directive(ReactionBar)).map((bar) => bar.componentInstance as ReactionBar);
   const mainButtons = (fixture: Fixture) =>
     entries(fixture).map((entry) => ({
@@ -122,7 +123,7 @@ describe('FeedPage', () => {
       const [featured, preview] = entries(fixture);
       expect(featured.querySelector('h2')?.textContent).toBe('Portes ouvertes');
       expect(featured.querySelector('app-news-date-line')?.textContent).toBe('10 décembre 2026');
-      expect(buttonTexts(preview)).toContain('Usine de Lyon');
+      expect(preview.querySelector('button .site')?.textContent?.trim()).toBe('Usine de Lyon');
       expect(preview.querySelector('app-news-date-line')?.textContent).toBe('PREVIEW');
       expect(buttonTexts(root(fixture).querySelector('authentication-subheader') as HTMLElement)).toEqual([
         'feed.page.header-authentication.login',
@@ -135,7 +136,7 @@ describe('FeedPage', () => {
     it('shows six placeholders and the no-news text for an empty first page', async () => {
       const fixture = await open({ user: GUEST, ...QUIET });
       await answer(fixture, WHOLE_FEED, feedAnswer([]));
-      expect([placeholders(fixture), noNewsText(fixture)]).toEqual([6, 'feed.page.feed.no-news']);
+      expect([placeholders(fixture), noNewsText(fixture), endLine(fixture)]).toEqual([6, 'feed.page.feed.no-news', null]);
     });
 
     it('loads the pictures of the first screen at once and the others as they come into view', async () => {
@@ -171,11 +172,13 @@ describe('FeedPage', () => {
 
       const second = scrollToEnd(fixture);
       await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3, 4], 3));
+      expect(endLine(fixture)).toBeNull();
       const last = scrollToEnd(fixture);
       await answer(fixture, `${WHOLE_FEED}?page=3`, feedAnswer([5]));
       expect(titles(fixture)).toEqual(['News 1', 'News 2', 'News 3', 'News 4', 'News 5']);
       expect([second, last].map((done) => done.mock.calls.length)).toEqual([1, 1]);
       expect(endlessScrollOn(fixture)).toBe(true);
+      expect(endLine(fixture)).toBe('feed.page.feed.end');
 
       const end = scrollToEnd(fixture);
       await settle(fixture);
@@ -193,6 +196,7 @@ describe('FeedPage', () => {
       expect(titles(fixture)).toEqual(['News 1', 'News 2']);
       expect(error).toHaveBeenCalledWith('Erreur lors du chargement de nouvelles actualités', expect.anything());
       expect(endlessScrollOn(fixture)).toBe(true);
+      expect(endLine(fixture)).toBeNull();
 
       scrollToEnd(fixture);
       await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3]));
@@ -205,7 +209,7 @@ describe('FeedPage', () => {
       scrollToEnd(fixture);
       await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([4]));
 
-      entries(fixture)[3].querySelector<HTMLButtonElement>('button.title')?.click();
+      entries(fixture)[3].querySelector<HTMLElement>('.title')?.click();
       await settle(fixture);
       expect(navigations).toEqual(['/article/4']);
 
@@ -311,7 +315,7 @@ describe('FeedPage', () => {
     async function keptOnce(): Promise<Fixture> {
       const fixture = await open({ user: GUEST, ...QUIET });
       await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
-      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      entries(fixture)[0].querySelector<HTMLElement>('.title')?.click();
       await settle(fixture);
       return fixture;
     }
@@ -359,7 +363,7 @@ describe('FeedPage', () => {
       const fixture = await open({ user: MEMBER, ...QUIET });
       await answer(fixture, MY_FEEDS, [{ id: 9, name: 'Veltrane Group' }]);
       await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
-      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      entries(fixture)[0].querySelector<HTMLElement>('.title')?.click();
       await settle(fixture);
 
       filterRow(fixture).querySelectorAll<HTMLButtonElement>('.feed-entry')[1].click();
@@ -375,7 +379,7 @@ describe('FeedPage', () => {
       void second.handleLikeClick('bulb');
       await answer(fixture, `${TEST_API}/feed/news/2/like/bulb`, liked(1, 'bulb'));
       void third.handleLikeClick('appluse');
-      entries(fixture)[0].querySelector<HTMLButtonElement>('button.title')?.click();
+      entries(fixture)[0].querySelector<HTMLElement>('.title')?.click();
       await settle(fixture);
       expect(navigations).toEqual(['/article/1']);
       await answer(fixture, `${TEST_API}/feed/news/3/like/appluse`, liked(2, 'appluse'));

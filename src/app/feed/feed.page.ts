@@ -27,7 +27,7 @@ import { HeaderComponent } from '../ui/header/header.component';
 import { NewsItem } from '../api/news/news-records';
 import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
 import { FEED_AUTHENTICATION } from './feed-authentication.resolver';
-import { EMPTY_FEED_LIST, FeedList, furtherPageStep, withFirstPage, withFurtherPage } from './feed-paging';
+import { EMPTY_FEED_LIST, FeedList, furtherPageStep, isWholeList, withFirstPage, withFurtherPage } from './feed-paging';
 import { offersLoginPopin, offersPersonalisePopin } from './feed-reminders';
 import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { scrollToTop } from '../ui/scrolling-header/scroll-to-top';
@@ -85,6 +85,8 @@ export class FeedPage implements OnInit {
   protected readonly userIsAuthenticated = signal<boolean | undefined>(authenticationOnEntry(inject(ActivatedRoute)));
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
+  /** A quiet line under the last entry: the list has no more pages, or a further page came empty. */
+  protected readonly atEnd = computed(() => this.news().length > 0 && (!this.endlessScrollOn() || isWholeList(this.list())));
   /** Pull-to-refresh and the endless scroll come with the first list, or once the first page has failed or come empty. */
   protected readonly listControls = computed(() => this.firstPageSettled() || this.news().length > 0);
   private readonly firstPageSettled = signal(false);

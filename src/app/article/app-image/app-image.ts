@@ -1,12 +1,32 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { listenToGestures } from '../../ui/gestures/gestures';
 
-/** An article image; a tap (not a swipe) opens it full screen and zoomable. */
+/**
+ * An article image; a tap (not a swipe) opens it full screen and zoomable. For a screen reader
+ * and a keyboard it is the button that does so.
+ */
 @Component({
   selector: 'app-image',
-  template: `<img [src]="src()" alt="" loading="lazy" decoding="async" />`,
+  imports: [TranslatePipe],
+  template: `
+    @if (enableModal()) {
+      <img
+        [src]="src()"
+        loading="lazy"
+        decoding="async"
+        role="button"
+        tabindex="0"
+        [alt]="'news-detail.image.open-zoom' | translate"
+        (keydown.enter)="openZoom()"
+        (keydown.space)="$event.preventDefault(); openZoom()"
+      />
+    } @else {
+      <img [src]="src()" alt="" loading="lazy" decoding="async" />
+    }
+  `,
   styles: `
     :host {
       display: block;
@@ -33,7 +53,7 @@ export class AppImage implements AfterViewInit {
     this.destroyRef.onDestroy(listenToGestures(this.host.nativeElement, { tap: true }, { tap: () => void this.openZoom() }));
   }
 
-  private async openZoom(): Promise<void> {
+  protected async openZoom(): Promise<void> {
     if (!this.enableModal()) {
       return;
     }

@@ -15,25 +15,30 @@ import { MenuSubject } from '../../core/channels/menu-subject';
     </div>
   `,
   styles: `
+    /* The player's shape, grown as tall as its text needs when the text is large: the shape and the
+       veil share one grid cell, whose height is the larger of the two. */
     .placeholder {
-      position: relative;
+      display: grid;
       width: 100%;
+      background: var(--tv-ink) center / cover no-repeat;
+    }
+    .placeholder::before {
+      content: '';
+      grid-area: 1 / 1;
       padding-top: 52.4633207373%;
-      background: #1d2b3a center / cover no-repeat;
     }
     .veil {
-      position: absolute;
-      inset: 0;
+      grid-area: 1 / 1;
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: center;
       gap: 12px;
       padding: 16px;
-      background: rgba(0, 0, 0, 0.6);
-      color: #ffffff;
+      background: var(--tv-scrim);
+      color: var(--tv-on-dark);
       text-align: center;
-      font-size: 14px;
+      font-size: 0.875rem;
     }
     .play {
       min-width: 44px;
@@ -41,8 +46,8 @@ import { MenuSubject } from '../../core/channels/menu-subject';
       padding: 8px 18px;
       border: 0;
       border-radius: 20px;
-      background: #ffffff;
-      color: #0b3a66;
+      background: var(--tv-background);
+      color: var(--tv-navy);
       font: inherit;
       font-weight: 600;
     }

@@ -25,7 +25,7 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
   `,
   styles: `
     .image-modal {
-      --background: #000000;
+      --background: var(--tv-ink);
     }
     .top-bar {
       position: absolute;
@@ -35,13 +35,17 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
       padding: calc(env(safe-area-inset-top) + 8px) 8px 8px;
     }
     .close-button {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-width: 44px;
+      min-height: 44px;
+      padding: 0;
       border: 0;
-      background: rgba(0, 0, 0, 0.4);
+      background: var(--tv-scrim);
       border-radius: 50%;
-      width: 40px;
-      height: 40px;
-      color: #ffffff;
-      font-size: 26px;
+      color: var(--tv-on-dark);
+      font-size: 1.625rem;
     }
     app-zoomable-image {
       position: absolute;

@@ -21,17 +21,20 @@ import { formatFileSize } from '../article-page/file-size';
   styles: `
     .pdf-link {
       display: inline-flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 8px;
-      color: #0b3a66;
+      min-height: 44px;
+      overflow-wrap: anywhere;
+      color: var(--tv-navy);
       font-weight: 600;
     }
     ion-icon {
-      font-size: 22px;
+      font-size: 1.375rem;
     }
     .pdf-size {
       font-weight: 400;
-      color: #5c6b7a;
+      color: var(--tv-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,7 @@ import { ReactionBar } from '../../ui/reaction-bar/reaction-bar';
 import { ReactionPanDirective } from '../../ui/reaction-bar/reaction-pan.directive';
 import { NewsDateLineComponent } from '../../ui/news/news-date-line.component';
 import { NewsPictureComponent } from '../../ui/news/news-picture.component';
-import { hasTitle, isPreview, siteName, titleDirection } from '../../ui/news/news-presentation';
+import { hasTitle, isPreview, listPicture, siteName, titleDirection } from '../../ui/news/news-presentation';
 import { NewsItem } from '../../api/news/news-records';
 
 type Layout = 'featured' | 'compact' | 'none';
@@ -18,6 +18,7 @@ type Layout = 'featured' | 'compact' | 'none';
     '[class.preview]': 'preview()',
     '[class.highlight]': "layout() === 'featured'",
     '[class.compact]': "layout() === 'compact'",
+    '[class.no-picture]': '!hasPicture()',
     '[attr.data-news-id]': 'item().id',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -37,6 +38,7 @@ export class FeedEntryComponent {
   });
   protected readonly pictureLoading = computed(() => (this.eagerPicture() ? 'eager' : 'lazy'));
   protected readonly preview = computed(() => isPreview(this.item()));
+  protected readonly hasPicture = computed(() => listPicture(this.item()) !== null);
   protected readonly site = computed(() => siteName(this.item()));
   protected readonly showTitle = computed(() => hasTitle(this.item()));
   protected readonly direction = computed(() => titleDirection(this.item()));

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { settingsOutline } from 'ionicons/icons';
 import { GlobalSubject } from '../../core/channels/global-subject';
@@ -24,7 +25,7 @@ interface FilterEntry {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the feed screen's own building block
   selector: 'filter-subheader',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   templateUrl: './filter-subheader.component.html',
   styleUrl: './filter-subheader.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,8 +10,8 @@ import { isPreview } from './news-presentation';
   template: `@if (preview()) {PREVIEW} @else {{{ item() | localizedDate }}}`,
   styles: `
     :host {
-      font-size: 12px;
-      color: var(--ion-color-medium, #92949c);
+      font-size: 0.8125rem;
+      color: var(--tv-muted);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

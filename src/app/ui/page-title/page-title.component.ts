@@ -23,6 +23,7 @@ import { chevronBackOutline } from 'ionicons/icons';
     }
   `,
   styleUrl: './page-title.component.scss',
+  host: { '[class.has-back]': 'hasBackButton()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageTitleComponent {

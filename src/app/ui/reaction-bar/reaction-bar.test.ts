@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal, viewChildren } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { ReactionSubject } from '../../core/channels/reaction-subject';
@@ -197,5 +197,50 @@ describe('ReactionBar', () => {
     await settle(fixture);
     expect(mainTotal(fixture.nativeElement)).toBe('9');
     expect([handedBack, refreshed]).toEqual([[], []]);
+  });
+
+  describe('names heard by a screen reader', () => {
+    const EN = {
+      'reaction-bar.thumbup.title': 'I like',
+      'reaction-bar.appluse.title': 'Well done',
+      'reaction-bar.bulb.title': 'Interesting',
+      'reaction-bar.thumbdown.title': 'I don’t like',
+      'reaction-bar.count': 'Reactions: %1',
+      'reaction-bar.chosen': 'Your reaction: %1',
+    };
+    const names = (elements: NodeListOf<Element> | Element[]) => Array.from(elements).map((element) => element.getAttribute('aria-label'));
+
+    beforeEach(() => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('en', EN);
+      translate.use('en');
+    });
+
+    it.each<[string, Partial<NewsItem>, boolean, string]>([
+      ['no reaction of the user yet', {}, false, 'I like. Reactions: 3'],
+      ['the user’s own reaction', { is_liked: { type: 'bulb' } }, false, 'Your reaction: Interesting. Reactions: 3'],
+      ['the total hidden, as under an article', { is_liked: { type: 'appluse' } }, true, 'Your reaction: Well done'],
+      ['no reaction at all', { reactions: { total: 0, details: {} } }, false, 'I like'],
+      ['a reaction the app does not know', { is_liked: { type: 'heart' } }, false, 'I like. Reactions: 3'],
+    ])('names the main button with %s', async (_label, fields, hidden, expected) => {
+      const { fixture, elements } = await render();
+      fixture.componentInstance.hideNumbers.set(hidden);
+      fixture.componentInstance.articles.set([article(1, fields), article(2)]);
+      await settle(fixture);
+      expect(names([elements[0].querySelector('.main-button') as Element])).toEqual([expected]);
+    });
+
+    it('names each reaction of the open box with the count it shows, the chosen one as the user’s', async () => {
+      const { fixture, first, elements } = await render();
+      fixture.componentInstance.articles.set([article(1, { is_liked: { type: 'bulb' } }), article(2)]);
+      first.openReactionBox(500);
+      await settle(fixture);
+      expect(names(elements[0].querySelectorAll('.reaction-button'))).toEqual([
+        'I like. Reactions: 2',
+        'Well done. Reactions: 0',
+        'Your reaction: Interesting. Reactions: 1',
+        'I don’t like. Reactions: 0',
+      ]);
+    });
   });
 });

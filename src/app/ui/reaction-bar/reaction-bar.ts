@@ -7,7 +7,8 @@ import { FeedService } from '../../api/news/feed.service';
 import { NewsItem } from '../../api/news/news-records';
 import { listenToGestures } from '../gestures/gestures';
 import { currentReaction, getReactionCount, totalReactions } from './reaction-counts';
-import { ReactionType, ReactionTypes, reactionPicture } from './reaction-types';
+import { reactionName } from './reaction-names';
+import { ReactionType, ReactionTypes, findReactionType, reactionPicture } from './reaction-types';
 
 /** A press within this distance of the top of the screen opens the box below the bar. */
 const BOX_BELOW_LIMIT = 300;
@@ -47,6 +48,12 @@ export class ReactionBar implements AfterViewInit {
 
   protected readonly current = computed(() => currentReaction(this.article()));
   protected readonly total = computed(() => totalReactions(this.article()));
+  /** The total as the main button shows it, or null when it shows none. */
+  protected readonly shownTotal = computed(() => (this.total() > 0 && !this.hideReactionNumber() ? this.total() : null));
+  /** The user's reaction, when it is one of the four. */
+  protected readonly chosenType = computed(() => findReactionType(this.current() ?? ''));
+  /** The key of the reaction the main button stands for: the chosen one, or the like. */
+  protected readonly mainTitle = computed(() => this.chosenType()?.title ?? 'reaction-bar.thumbup.title');
   protected readonly mainPicture = computed(() => {
     const current = this.current();
     return current ? reactionPicture(current, true) : reactionPicture('reaction', false);
@@ -81,6 +88,10 @@ export class ReactionBar implements AfterViewInit {
       );
     });
     this.destroyRef.onDestroy(() => stops.forEach((stop) => stop()));
+  }
+
+  protected name(reaction: string, chosen: string, count: string, isChosen: boolean, shownCount: number | null): string {
+    return reactionName({ reaction, chosen, count }, isChosen, shownCount);
   }
 
   protected count(name: string): number | null {
