@@ -113,14 +113,15 @@ export async function withDoubledText(page: Page): Promise<void> {
 
 /**
  * At double text size every visible text is at least twice the smallest size (13 px): text set in
- * pixels does not follow the phone's setting, and would stay small.
+ * pixels does not follow the phone's setting, and would stay small. A logotype (`data-logotype`) is
+ * part of a picture, drawn at its own size.
  */
 export async function expectTextFollowsSize(page: Page, screen: string): Promise<void> {
   const small = await page.evaluate(() => {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
-      if (!ownText || element.closest('[aria-hidden="true"], .ion-page-hidden, [hidden]')) continue;
+      if (!ownText || element.closest('[aria-hidden="true"], .ion-page-hidden, [hidden], [data-logotype]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1 || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const size = parseFloat(getComputedStyle(element).fontSize);

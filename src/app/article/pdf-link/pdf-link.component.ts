@@ -34,6 +34,7 @@ import { formatFileSize } from '../article-page/file-size';
     }
     .pdf-size {
       font-weight: 400;
+      font-size: 0.8125rem;
       color: var(--tv-muted);
     }
   `,
