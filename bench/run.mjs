@@ -106,7 +106,18 @@ async function routeFeedPages(context, all) {
   });
 }
 
-async function storeSession(page, session) {
+/** The guest session as the app stores it once the onboarding is done. */
+function sessionValues(session) {
+  return {
+    user: session.user,
+    selected_country: session.country,
+    lang: 'fr',
+    cgu_accepted: true,
+    login_popin_reminder: new Date(Date.now() + 86_400_000).toISOString(),
+  };
+}
+
+async function storeValues(page, values) {
   // A static file of the app's origin: the app does not start there and act on the store.
   await page.goto(`${APP}/assets/i18n/fr.json`);
   await page.evaluate(async (values) => {
@@ -120,13 +131,11 @@ async function storeSession(page, session) {
     for (const [key, value] of Object.entries(values)) transaction.objectStore('_ionickv').put(value, key);
     await new Promise((resolve) => (transaction.oncomplete = resolve));
     db.close();
-  }, {
-    user: session.user,
-    selected_country: session.country,
-    lang: 'fr',
-    cgu_accepted: true,
-    login_popin_reminder: new Date(Date.now() + 86_400_000).toISOString(),
-  });
+  }, values);
+}
+
+async function storeSession(page, session) {
+  await storeValues(page, sessionValues(session));
 }
 
 /**
@@ -458,11 +467,11 @@ function lighthouseCli() {
   }
 }
 
-/** A Chromium profile whose store holds the guest session, prepared once and copied per run. */
-async function storedSessionProfile(session) {
+/** A Chromium profile whose store holds the given values, prepared once and copied per run. */
+async function storedProfile(values) {
   const profile = mkdtempSync(join(tmpdir(), 'talvira-bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, ...CONTEXT_OPTIONS });
-  await storeSession(context.pages()[0] ?? (await context.newPage()), session);
+  await storeValues(context.pages()[0] ?? (await context.newPage()), values);
   await context.close();
   return profile;
 }
@@ -497,19 +506,47 @@ function lighthouseRun(cli, url, profile) {
   }
 }
 
-async function lighthouseScores(session) {
+/** A seeded member of the stand-in backend, for the screens only a member reaches. */
+const MEMBER = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
+
+async function memberSession() {
+  const answer = await fetch(`${BACKEND}/api/v2/fr/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MEMBER) });
+  const { user } = await answer.json();
+  if (!user?.token) throw new Error('the seeded member could not log in');
+  return user;
+}
+
+/**
+ * The speed screens (a new user's first screen, the feed with a stored session) run RUNS times
+ * for a median; the other screens once, for their accessibility and best-practice audits.
+ */
+async function lighthouseScores(session, feed) {
   const cli = lighthouseCli();
-  const profile = await storedSessionProfile(session);
+  const member = await memberSession();
+  const profiles = {
+    guest: await storedProfile(sessionValues(session)),
+    country: await storedProfile({ selected_country: session.country, lang: 'fr' }),
+    member: await storedProfile({ ...sessionValues(session), user: member }),
+  };
   const screens = { firstScreen: [], feed: [] };
+  const once = [
+    ['terms', `${APP}/cgu`, profiles.country],
+    ['article', `${APP}/article/${feed[0].id}`, profiles.guest],
+    ['messages', `${APP}/messages`, profiles.member],
+    ['account', `${APP}/my-account`, profiles.member],
+  ];
   try {
     for (let run = 1; run <= RUNS; run++) {
       process.stdout.write(`Lighthouse run ${run}/${RUNS}… `);
       screens.firstScreen.push(lighthouseRun(cli, `${APP}/`, null));
-      screens.feed.push(lighthouseRun(cli, `${APP}/`, profile));
+      screens.feed.push(lighthouseRun(cli, `${APP}/`, profiles.guest));
       console.log('done');
     }
+    process.stdout.write('Lighthouse on the other screens… ');
+    for (const [screen, url, profile] of once) screens[screen] = [lighthouseRun(cli, url, profile)];
+    console.log('done');
   } finally {
-    rmSync(profile, { recursive: true, force: true });
+    for (const profile of Object.values(profiles)) rmSync(profile, { recursive: true, force: true });
   }
   return Object.fromEntries(Object.entries(screens).map(([screen, runs]) => [
     screen,
@@ -549,14 +586,23 @@ function table(app, plain, lighthouse) {
   for (const row of rows) lines.push(`  ${row[0].padEnd(widths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(widths[index + 1])).join('  ')}`);
   if (lighthouse) {
     const header = ['', 'performance', 'accessibility', 'best practices'];
-    const screenRows = [
-      ["new user's first screen", lighthouse.firstScreen.median],
-      ['feed with a stored session', lighthouse.feed.median],
-    ].map(([label, scores]) => [label, ...LIGHTHOUSE_CATEGORIES.map((category) => String(scores[category]))]);
+    const labels = {
+      firstScreen: "new user's first screen",
+      feed: 'feed with a stored session',
+      terms: 'terms (one run)',
+      article: 'article (one run)',
+      messages: "member's messages (one run)",
+      account: "member's account (one run)",
+    };
+    const screenRows = Object.entries(labels)
+      .filter(([screen]) => lighthouse[screen])
+      .map(([screen, label]) => [label, lighthouse[screen].median]).map(([label, scores]) => [label, ...LIGHTHOUSE_CATEGORIES.map((category) => String(scores[category]))]);
     const all = [header, ...screenRows];
     const lighthouseWidths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
-    lines.push('', `Lighthouse mobile (simulated throttling), medians of ${RUNS} runs`);
+    lines.push('', `Lighthouse mobile (simulated throttling), medians of ${RUNS} runs where not said`);
+    const failing = Object.entries(lighthouse).flatMap(([screen, { all }]) => [...new Set(all.flatMap((run) => run.failing))].map((audit) => `${labels[screen] ?? screen}: ${audit}`));
     for (const row of all) lines.push(`  ${row[0].padEnd(lighthouseWidths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(lighthouseWidths[index + 1])).join('  ')}`);
+    if (failing.length) lines.push('  accessibility and best-practice audits not passed:', ...failing.map((line) => `    ${line}`));
   }
   return lines.join('\n');
 }
@@ -594,7 +640,7 @@ async function main() {
     }
     const profile = PROFILE ? await profiledAppRun(browser, session, feed) : null;
     await browser.close();
-    const lighthouse = LIGHTHOUSE ? await lighthouseScores(session) : null;
+    const lighthouse = LIGHTHOUSE ? await lighthouseScores(session, feed) : null;
 
     const app = medians(runs.app);
     const plain = medians(runs.plain);
