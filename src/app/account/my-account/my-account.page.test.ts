@@ -253,7 +253,7 @@ describe('MyAccountPage', () => {
     button(fixture, 'account.page.button.logout').click();
     await settle(fixture);
     expect(timeline).toEqual(['logout {"deleteFromApp":false,"deleteFromApi":false}']);
-    expect(alerts.created).toEqual([{ mode: 'ios', message: 'account.logout.alert.message', buttons: ['OK'] }]);
+    expect(alerts.created).toEqual([{ mode: 'ios', message: 'account.logout.alert.message', buttons: ['OK'], htmlAttributes: { 'aria-label': 'account.logout.alert.message' } }]);
     alerts.showPending();
   });
 

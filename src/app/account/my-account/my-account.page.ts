@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } 
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/ionic/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -59,7 +59,7 @@ export class MyAccountPage implements OnInit {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly translations = inject(TranslationService);
   private readonly modals = inject(ModalService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
 
   protected readonly user = signal<UserRecord | null>(null);

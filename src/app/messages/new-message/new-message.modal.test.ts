@@ -164,7 +164,7 @@ describe('NewMessageModal', () => {
     expect([select.value, text.value, arabic?.checked]).toEqual(['', '', false]);
     expect(view(fixture).marked()).toEqual([]);
     expect(view(fixture).said()).toEqual([]);
-    expect(alerts.created).toEqual([{ mode: 'ios', message: 'alert.messages.messageSent', buttons: ['Ok'] }]);
+    expect(alerts.created).toEqual([{ mode: 'ios', message: 'alert.messages.messageSent', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'alert.messages.messageSent' } }]);
     expect(reloads).toEqual([true]);
   });
 
@@ -176,7 +176,7 @@ describe('NewMessageModal', () => {
     await messages.answerPost(new Error('server down'));
     await settle(fixture);
     expect([view(fixture).select.value, view(fixture).text.value]).toEqual(['2', 'Une idée pour la cantine']);
-    expect(alerts.created).toEqual([{ mode: 'ios', message: 'alert.messages.messageSent.error', buttons: ['Ok'] }]);
+    expect(alerts.created).toEqual([{ mode: 'ios', message: 'alert.messages.messageSent.error', buttons: ['Ok'], htmlAttributes: { 'aria-label': 'alert.messages.messageSent.error' } }]);
     expect(error).toHaveBeenCalledWith("Erreur lors de l'envoi du message:", expect.any(Error));
     expect(reloads).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertService } from '../../core/ionic/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -43,7 +43,7 @@ export class NewMessageModal implements OnInit {
   private readonly messagesSubject = inject(MessagesSubject);
   private readonly userService = inject(UserService);
   private readonly translations = inject(TranslationService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(AlertService);
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
 
