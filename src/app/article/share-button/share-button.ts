@@ -33,13 +33,14 @@ export const SHARE_NOTE_MS = 4000;
       flex: 0 1 auto;
       align-items: center;
       gap: 4px;
-      min-width: 0;
+      /* Shrinks as far as its longest word: the site name beside it wraps first. */
+      min-width: min-content;
       margin-inline-start: auto;
     }
     .share-note {
       font-size: 0.8125rem;
       color: var(--tv-ink);
-      overflow-wrap: anywhere;
+      text-align: end;
     }
     .share-button {
       display: inline-flex;
