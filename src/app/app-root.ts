@@ -26,6 +26,7 @@ import { GlobalSubject } from './core/channels/global-subject';
 import { LogoutRequest } from './core/channels/logout-request';
 import { AccountRestriction } from './core/session/account-restriction';
 import { AlertService } from './core/ionic/alert.service';
+import { ArticleLinks } from './core/links/article-links';
 import { MenuSubject } from './core/channels/menu-subject';
 import { TranslationService } from './core/i18n/translation.service';
 import { UpdateCheck } from './core/update/update-check';
@@ -95,6 +96,7 @@ export class AppRoot implements AfterViewInit {
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
   private readonly lifecycle = inject(AppLifecycle);
+  private readonly articleLinks = inject(ArticleLinks);
   private readonly orientation = inject(ScreenOrientationControl);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alertPresenter = viewChild(AppAlertComponent);
@@ -106,6 +108,7 @@ export class AppRoot implements AfterViewInit {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
     this.firstPage.start();
     this.drawMenuAfterFirstScreen();
+    this.articleLinks.follow();
     // The start's validity check is under way from the first moment: no popin is decided before it.
     this.restriction.checkStarted();
     void this.updates.checkUpdate();

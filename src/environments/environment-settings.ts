@@ -3,6 +3,12 @@ export interface EnvironmentSettings {
   readonly production: boolean;
   /** Base URL of the news backend's API, ending in "/api". */
   readonly apiUrl: string;
+  /**
+   * Host (and port, if any) of the news backend's web site. Its https://<host>/article/<id> addresses
+   * open the article in the app (Android app links, iOS universal links, whose native declarations
+   * name the release host) and are the addresses that sharing an article sends.
+   */
+  readonly newsWebHost: string;
   /** E-mail address of the shared guest account that guest sign-up returns. */
   readonly guestAccountEmail: string;
   /** Hosts whose video players may be embedded in a frame (https only). */

@@ -4,6 +4,7 @@ import { EnvironmentSettings } from './environment-settings';
 export const environment: EnvironmentSettings = {
   production: false,
   apiUrl: 'http://localhost:3000/api',
+  newsWebHost: 'localhost:3000',
   guestAccountEmail: 'guest@veltrane.example',
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
   pushEmulatorUrl: 'http://localhost:3000/dev/push/events',

@@ -4,6 +4,7 @@ import { EnvironmentSettings } from './environment-settings';
 export const environment: EnvironmentSettings = {
   production: true,
   apiUrl: 'https://news.veltrane.example/api',
+  newsWebHost: 'news.veltrane.example',
   guestAccountEmail: 'guest@veltrane.example',
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
 };

@@ -17,6 +17,7 @@ import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
 import { Article, ContentBlock, articleBlocks } from './article-page/article-records';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
+import { ShareButton } from './share-button/share-button';
 import { ArticleMediaComponent } from './article-media/article-media.component';
 import { bodyMedia, headMedia, legacyMedia } from './article-page/block-media';
 import { AppImage } from './app-image/app-image';
@@ -47,6 +48,7 @@ export const ARTICLE_NAME = 'news-detail.page.title';
     ReactionPanDirective,
     ReactionRecap,
     PdfLinkComponent,
+    ShareButton,
     ArticleMediaComponent,
     AppImage,
     ConsentPlaceholderComponent,
@@ -126,6 +128,11 @@ export class ArticlePage implements OnInit {
   protected back(): void {
     // The feed restores its own list and offset; this never walks back through the history.
     void this.nav.navigateBack('/');
+  }
+
+  /** The article asked for (its address, or the modal's input): what a shared link must open again. */
+  protected shownId(): string | number {
+    return this.articleId() ?? this.route.snapshot.paramMap.get('articleId') ?? '';
   }
 
   protected close(): void {

@@ -6,8 +6,12 @@ import { SystemBrowser } from './browser/system-browser';
 import { WebSystemBrowser } from './browser/web-system-browser';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
+import { App } from '@capacitor/app';
 import { AppLifecycle } from './lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './lifecycle/capacitor-app-lifecycle';
+import { CapacitorOpenedLinks } from './lifecycle/capacitor-opened-links';
+import { OpenedLinks } from './lifecycle/opened-links';
+import { WebOpenedLinks } from './lifecycle/web-opened-links';
 import { NavigationBar } from './navigation-bar/navigation-bar';
 import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
@@ -17,6 +21,8 @@ import { choosePushClient } from './push/choose-push-client';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { chooseShareSheet } from './share/choose-share-sheet';
+import { ShareSheet } from './share/share-sheet';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
 
@@ -28,6 +34,8 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
   return makeEnvironmentProviders([
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: OpenedLinks, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorOpenedLinks(App) : new WebOpenedLinks()) },
+    { provide: ShareSheet, useFactory: () => chooseShareSheet(inject(DeviceInfo), inject(DOCUMENT).defaultView?.navigator ?? {}) },
     { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
     { provide: NavigationBar, useClass: WebNavigationBar },
     {

@@ -6,6 +6,8 @@ import { EnvironmentSettings } from '../../../environments/environment-settings'
 @Injectable({ providedIn: 'root', useFactory: () => appConfigFrom(environment) })
 export abstract class AppConfig {
   abstract readonly apiUrl: string;
+  /** The host of the article addresses the app opens and shares: https://<newsWebHost>/article/<id>. */
+  abstract readonly newsWebHost: string;
   abstract readonly defaultLang: string;
   abstract readonly appVersion: string;
   abstract readonly guestAccountEmail: string;
@@ -16,6 +18,7 @@ export abstract class AppConfig {
 export function appConfigFrom(settings: EnvironmentSettings): AppConfig {
   return Object.freeze({
     apiUrl: settings.apiUrl.replace(/\/+$/, ''),
+    newsWebHost: settings.newsWebHost.toLowerCase(),
     defaultLang: 'fr',
     appVersion: '5.2.0',
     guestAccountEmail: settings.guestAccountEmail,

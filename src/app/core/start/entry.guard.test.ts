@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryGuard } from './entry.guard';
+import { OnboardingDestination } from './onboarding-destination';
 import { StorageService } from '../session/storage.service';
 import { TranslationService } from '../i18n/translation.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
@@ -82,6 +83,21 @@ describe('EntryGuard', () => {
     textsLoaded();
     await answer;
     expect(answered).toBe(true);
+  });
+
+  it.each<[string, Session, string, string | null]>([
+    ['a fresh install', {}, '/article/42?from=link', '/article/42'],
+    ['a country without terms', { country: 3 }, '/article/42', '/article/42'],
+    ['a fresh install at the feed', {}, '/', null],
+    ['a fresh install at another screen', {}, '/messages', null],
+  ])('keeps the article asked for by %s for the end of the onboarding', async (_label, session, url, kept) => {
+    await navigate(session, url);
+    expect(TestBed.inject(OnboardingDestination).take()).toBe(kept);
+  });
+
+  it('keeps nothing when it lets the article through', async () => {
+    expect(await navigate({ user: guest, country: 3, cgu: true }, '/article/42')).toBe('allow');
+    expect(TestBed.inject(OnboardingDestination).take()).toBeNull();
   });
 
   it('refuses the navigation when the store cannot be read', async () => {

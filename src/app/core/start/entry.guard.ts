@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
 import { TranslationService } from '../i18n/translation.service';
 import { UserService } from '../session/user.service';
+import { OnboardingDestination } from './onboarding-destination';
 
 const COUNTRY_CHOICE_URL = '/country-choice';
 const CGU_URL = '/cgu';
@@ -15,6 +16,7 @@ export class EntryGuard {
   private readonly userService = inject(UserService);
   private readonly router = inject(Router);
   private readonly translations = inject(TranslationService);
+  private readonly destination = inject(OnboardingDestination);
 
   async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
     try {
@@ -34,7 +36,7 @@ export class EntryGuard {
     }
     if (!(await this.userService.hasSelectedCountry())) {
       console.log('hasSelectedCountry:auth', false);
-      return url === COUNTRY_CHOICE_URL ? true : this.router.parseUrl(COUNTRY_CHOICE_URL);
+      return url === COUNTRY_CHOICE_URL ? true : this.redirect(url, COUNTRY_CHOICE_URL);
     }
     if (await this.userService.hasAcceptedCGU()) {
       return true;
@@ -43,6 +45,12 @@ export class EntryGuard {
       console.log('currentUrl 1', url);
       return true;
     }
-    return url === CGU_URL ? true : this.router.parseUrl(CGU_URL);
+    return url === CGU_URL ? true : this.redirect(url, CGU_URL);
+  }
+
+  /** An article asked for before the onboarding is done is opened once it is (see `OnboardingDestination`). */
+  private redirect(from: string, to: string): UrlTree {
+    this.destination.remember(from);
+    return this.router.parseUrl(to);
   }
 }

@@ -6,6 +6,7 @@ export const TEST_GUEST_EMAIL = 'guest@veltrane.example';
 
 export const TEST_CONFIG: AppConfig = Object.freeze({
   apiUrl: TEST_API,
+  newsWebHost: 'news.veltrane.test',
   defaultLang: 'fr',
   appVersion: '5.2.0',
   guestAccountEmail: TEST_GUEST_EMAIL,

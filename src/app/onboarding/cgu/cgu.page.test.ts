@@ -10,6 +10,7 @@ import { awaitRequest } from '../../core/testing/await-request';
 import { StubLoadingController } from '../../core/testing/ionic-stubs';
 import { settle } from '../../core/testing/settle';
 import { TEST_API, TEST_GUEST_EMAIL } from '../../core/testing/test-config';
+import { OnboardingDestination } from '../../core/start/onboarding-destination';
 import { CguPage } from './cgu.page';
 import { provideScreenTesting, stubLayoutObserver } from '../../core/testing/provide-screen-testing';
 
@@ -114,5 +115,20 @@ describe('CguPage', () => {
     expect(roots).toEqual([]);
     expect(acceptButton(fixture)).not.toBeNull();
     expect(loader().hidden).toBe(loader().shown);
+  });
+
+  it('ends at the article a link asked for, and keeps it through a failed sign-up', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(OnboardingDestination).remember('/article/42');
+    const fixture = await open(TERMS);
+    acceptButton(fixture)?.click();
+    (await awaitRequest(backend, `${TEST_API}/v2/ro/skip`)).flush({ error: 'maintenance' }, { status: 503, statusText: 'Unavailable' });
+    await settle(fixture);
+    expect(roots).toEqual([]);
+
+    acceptButton(fixture)?.click();
+    (await awaitRequest(backend, `${TEST_API}/v2/ro/skip`)).flush(GUEST);
+    await settle(fixture);
+    expect(roots).toEqual(['/article/42']);
   });
 });

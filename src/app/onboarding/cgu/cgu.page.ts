@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { UserService } from '../../core/session/user.service';
+import { OnboardingDestination } from '../../core/start/onboarding-destination';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
@@ -26,6 +27,7 @@ export class CguPage implements OnInit {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly loader = inject(LoaderService);
   private readonly nav = inject(NavController);
+  private readonly destination = inject(OnboardingDestination);
 
   protected readonly cguTitle = signal("Conditions Générales d'Utilisation");
   protected readonly cguHTML = signal('');
@@ -46,7 +48,8 @@ export class CguPage implements OnInit {
       this.globalSubject.userLoginAsAnonymous(user);
       // Written last: until the guest is stored and announced, the guard keeps the user here.
       await this.userService.acceptCGU();
-      await this.nav.navigateRoot('/');
+      // A link opened before the onboarding (see `OnboardingDestination`) ends it at its article.
+      await this.nav.navigateRoot(this.destination.take() ?? '/');
     } catch (failure) {
       console.error("Erreur lors de l'enregistrement en tant qu'invité", failure);
     } finally {

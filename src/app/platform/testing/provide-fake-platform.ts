@@ -5,6 +5,8 @@ import { DeviceInfo } from '../device/device-info';
 import { FakeDeviceInfo } from '../device/fake-device-info';
 import { AppLifecycle } from '../lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../lifecycle/fake-app-lifecycle';
+import { FakeOpenedLinks } from '../lifecycle/fake-opened-links';
+import { OpenedLinks } from '../lifecycle/opened-links';
 import { FakeNavigationBar } from '../navigation-bar/fake-navigation-bar';
 import { NavigationBar } from '../navigation-bar/navigation-bar';
 import { FakeScreenOrientationControl } from '../orientation/fake-screen-orientation-control';
@@ -13,6 +15,8 @@ import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
 import { FakeSecureStore } from '../secure-store/fake-secure-store';
 import { SecureStore } from '../secure-store/secure-store';
+import { FakeShareSheet } from '../share/fake-share-sheet';
+import { ShareSheet } from '../share/share-sheet';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -21,6 +25,8 @@ export function provideFakePlatform(): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DeviceInfo, useClass: FakeDeviceInfo },
     { provide: AppLifecycle, useClass: FakeAppLifecycle },
+    { provide: OpenedLinks, useClass: FakeOpenedLinks },
+    { provide: ShareSheet, useClass: FakeShareSheet },
     { provide: ScreenOrientationControl, useClass: FakeScreenOrientationControl },
     { provide: NavigationBar, useClass: FakeNavigationBar },
     { provide: SystemBrowser, useClass: FakeSystemBrowser },
