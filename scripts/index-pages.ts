@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PolicySettings, indexWithPolicy, nonceOf } from './content-security-policy.ts';
+import { PolicySettings, indexWithPolicy, nonceOf } from './content-security-policy';
 
 /** The page every build's index is written from. */
 export const TEMPLATE = 'src/index.html';

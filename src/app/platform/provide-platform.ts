@@ -18,7 +18,7 @@ import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { WebViewCache } from './web-view-cache/web-view-cache';
-import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
+import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-cache';
 
 /**
  * Chooses, once at start-up, the implementation behind each platform interface. The push
@@ -34,7 +34,7 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       provide: SystemBrowser,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSystemBrowser(AppLauncher) : new WebSystemBrowser(inject(DOCUMENT))),
     },
-    { provide: WebViewCache, useClass: WebWebViewCache },
+    { provide: WebViewCache, useClass: UnavailableWebViewCache },
     {
       provide: SecureStore,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),
