@@ -24,7 +24,7 @@ import { WebSecureStore } from './secure-store/web-secure-store';
 import { chooseShareSheet } from './share/choose-share-sheet';
 import { ShareSheet } from './share/share-sheet';
 import { WebViewCache } from './web-view-cache/web-view-cache';
-import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
+import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-cache';
 
 /**
  * Chooses, once at start-up, the implementation behind each platform interface. The push
@@ -42,7 +42,7 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       provide: SystemBrowser,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSystemBrowser(AppLauncher) : new WebSystemBrowser(inject(DOCUMENT))),
     },
-    { provide: WebViewCache, useClass: WebWebViewCache },
+    { provide: WebViewCache, useClass: UnavailableWebViewCache },
     {
       provide: SecureStore,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),

@@ -8,6 +8,7 @@ import { FakeNavigationBar } from '../../platform/navigation-bar/fake-navigation
 import { NavigationBar } from '../../platform/navigation-bar/navigation-bar';
 import { FakeScreenOrientationControl } from '../../platform/orientation/fake-screen-orientation-control';
 import { ScreenOrientationControl } from '../../platform/orientation/screen-orientation-control';
+import { UnavailableWebViewCache } from '../../platform/web-view-cache/unavailable-web-view-cache';
 import { WebViewCache } from '../../platform/web-view-cache/web-view-cache';
 import { VideoPlayer } from './video-player';
 
@@ -74,6 +75,21 @@ describe('VideoPlayer', () => {
     expect(cache.clears).toBe(1);
     expect(fixture.componentInstance.embedUrl()).not.toBe(first);
     expect(fixture.componentInstance.streamlikeFrameId()).toBe('media-intro');
+  });
+
+  it('says on iOS that a web view without a cache clearing cleared nothing, shows the video, and tries again on the next refresh', async () => {
+    const unavailable = new UnavailableWebViewCache();
+    vi.spyOn(cache, 'clear').mockImplementation(() => unavailable.clear());
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = await player(`${STREAMLIKE}9`);
+    await settle();
+    expect(fixture.componentInstance.embedUrl()).toMatch(/med_id=9&events=1/);
+    fixture.componentRef.setInput('videoName', 'media-again');
+    fixture.detectChanges();
+    await settle();
+    expect(logged.mock.calls.map(([line, failure]) => [line, String(failure)])).toEqual(
+      Array(2).fill(['[VideoPlayer] Failed to clear native WebView cache for Streamlike.', 'Error: This web view offers no way to clear its cache: nothing was cleared.']),
+    );
   });
 
   it('never clears the cache on Android', async () => {
