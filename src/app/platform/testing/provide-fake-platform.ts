@@ -1,4 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { FakeNetworkConnection } from '../connection/fake-network-connection';
+import { NetworkConnection } from '../connection/network-connection';
 import { FakeSystemBrowser } from '../browser/fake-system-browser';
 import { SystemBrowser } from '../browser/system-browser';
 import { DeviceInfo } from '../device/device-info';
@@ -13,6 +15,8 @@ import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
 import { FakeSecureStore } from '../secure-store/fake-secure-store';
 import { SecureStore } from '../secure-store/secure-store';
+import { FakeSpeechOutput } from '../speech/fake-speech-output';
+import { SpeechOutput } from '../speech/speech-output';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -27,5 +31,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: WebViewCache, useClass: FakeWebViewCache },
     { provide: SecureStore, useClass: FakeSecureStore },
     { provide: PushClient, useClass: FakePushClient },
+    { provide: SpeechOutput, useClass: FakeSpeechOutput },
+    { provide: NetworkConnection, useClass: FakeNetworkConnection },
   ]);
 }
