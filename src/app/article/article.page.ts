@@ -29,6 +29,8 @@ import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 import { ReactionPanDirective } from '../ui/reaction-bar/reaction-pan.directive';
 import { ReactionRecap } from '../ui/reaction-recap/reaction-recap';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ArticleReader } from './listen/article-reader';
+import { ListenButtonComponent } from './listen/listen-button.component';
 
 /** Names the article's dialog when it opens as a modal, before its own title has come. */
 export const ARTICLE_NAME = 'news-detail.page.title';
@@ -55,7 +57,9 @@ export const ARTICLE_NAME = 'news-detail.page.title';
     SafePipe,
     VimeoMaybeDntPipe,
     TranslatePipe,
+    ListenButtonComponent,
   ],
+  providers: [ArticleReader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -67,6 +71,7 @@ export class ArticlePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly externalLinks = inject(ExternalLinkService);
   private readonly cookies = inject(CookieService);
+  private readonly reader = inject(ArticleReader);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -115,6 +120,11 @@ export class ArticlePage implements OnInit {
 
   ngOnInit(): void {
     void this.load();
+  }
+
+  /** Another screen taking this one's place silences the article; closing it does too (the reader's own end). */
+  ionViewWillLeave(): void {
+    this.reader.stop();
   }
 
   protected isPdf(block: ContentBlock): boolean {

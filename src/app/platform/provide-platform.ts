@@ -1,9 +1,14 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Network } from '@capacitor/network';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
 import { WebSystemBrowser } from './browser/web-system-browser';
+import { CapacitorNetworkConnection } from './connection/capacitor-network-connection';
+import { NetworkConnection } from './connection/network-connection';
+import { WebNetworkConnection } from './connection/web-network-connection';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
 import { App } from '@capacitor/app';
@@ -23,6 +28,9 @@ import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
 import { chooseShareSheet } from './share/choose-share-sheet';
 import { ShareSheet } from './share/share-sheet';
+import { CapacitorSpeechOutput } from './speech/capacitor-speech-output';
+import { SpeechOutput } from './speech/speech-output';
+import { WebSpeechOutput } from './speech/web-speech-output';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-cache';
 
@@ -46,6 +54,14 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     {
       provide: SecureStore,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),
+    },
+    {
+      provide: SpeechOutput,
+      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSpeechOutput(TextToSpeech) : new WebSpeechOutput(window)),
+    },
+    {
+      provide: NetworkConnection,
+      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkConnection(Network, navigator) : new WebNetworkConnection(navigator)),
     },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
   ]);

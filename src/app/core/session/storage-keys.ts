@@ -9,6 +9,8 @@ export const LOGIN_REMINDER_KEY = 'login_popin_reminder';
 export const APP_VERSION_REMINDER_KEY = 'app_version_reminder';
 export const PERSONNALIZE_REMINDER_KEY = 'personnalize_popin_reminder';
 export const PERSONNALIZE_REMINDER_DATE_KEY = 'personnalize_popin_date_reminder';
+/** The device's "Save mobile data" preference; it survives a sign-out. */
+export const DATA_SAVER_KEY = 'data_saver';
 
 /** Removed at sign-out, in this order; the reminders of updates and personalisation and the consent survive. */
 export const SESSION_KEYS = [

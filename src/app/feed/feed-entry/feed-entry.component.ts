@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { DataSaverService } from '../../core/data-saver/data-saver.service';
 import { ReactionBar } from '../../ui/reaction-bar/reaction-bar';
 import { ReactionPanDirective } from '../../ui/reaction-bar/reaction-pan.directive';
 import { NewsDateLineComponent } from '../../ui/news/news-date-line.component';
@@ -11,7 +13,7 @@ type Layout = 'featured' | 'compact' | 'none';
 /** One row of the feed: featured or compact by the item's highlight; only picture, site and title open it. */
 @Component({
   selector: 'app-feed-entry',
-  imports: [NewsPictureComponent, NewsDateLineComponent, ReactionBar, ReactionPanDirective],
+  imports: [NewsPictureComponent, NewsDateLineComponent, ReactionBar, ReactionPanDirective, TranslatePipe],
   templateUrl: './feed-entry.component.html',
   styleUrl: './feed-entry.component.scss',
   host: {
@@ -19,11 +21,13 @@ type Layout = 'featured' | 'compact' | 'none';
     '[class.highlight]': "layout() === 'featured'",
     '[class.compact]': "layout() === 'compact'",
     '[class.no-picture]': '!hasPicture()',
+    '[class.picture-on-tap]': 'pictureOnTap()',
     '[attr.data-news-id]': 'item().id',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedEntryComponent {
+  private readonly dataSaver = inject(DataSaverService);
   readonly item = input.required<NewsItem>();
   /** The entry is on the first screen: its picture loads at once. */
   readonly eagerPicture = input(false);
@@ -39,9 +43,20 @@ export class FeedEntryComponent {
   protected readonly pictureLoading = computed(() => (this.eagerPicture() ? 'eager' : 'lazy'));
   protected readonly preview = computed(() => isPreview(this.item()));
   protected readonly hasPicture = computed(() => listPicture(this.item()) !== null);
+  /** Once shown, by a tap or because saving did not apply, a picture stays: it costs nothing more. */
+  private readonly pictureShown = linkedSignal<string, boolean>({
+    source: () => this.dataSaver.pictureMode(),
+    computation: (mode, previous) => previous?.value === true || mode === 'show',
+  });
+  protected readonly pictureOnTap = computed(() => this.hasPicture() && !this.pictureShown() && this.dataSaver.pictureMode() === 'tap');
+  protected readonly pictureDeferred = computed(() => !this.pictureShown());
   protected readonly site = computed(() => siteName(this.item()));
   protected readonly showTitle = computed(() => hasTitle(this.item()));
   protected readonly direction = computed(() => titleDirection(this.item()));
+
+  protected showPicture(): void {
+    this.pictureShown.set(true);
+  }
 
   protected open(): void {
     this.openArticle.emit(this.item());

@@ -247,7 +247,7 @@ describe('UserSettingsPage', () => {
       expect(errors.map((line) => line[0])).toContain('Erreur lors du chargement des paramètres utilisateur');
       expect(root(harness).querySelector('[role="alert"]')?.textContent).toContain('user-settings.page.error.text');
       expect(headings(harness)).toEqual(['user-settings.page.section.corporate.title', 'user-settings.page.section.feeds.title']);
-      expect(root(harness).querySelectorAll('ion-toggle')).toHaveLength(0);
+      expect(root(harness).querySelectorAll('.corporate ion-toggle, .feeds ion-toggle')).toHaveLength(0);
       expect(validate(harness).disabled).toBe(true);
       validate(harness).click();
       await settle();

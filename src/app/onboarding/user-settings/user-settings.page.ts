@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/channels/global-subject';
+import { DataSaverService } from '../../core/data-saver/data-saver.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
 import { CorporateFeed, FeedGroup, NewsFeed } from '../../core/user-api/feed-subscription-records';
@@ -38,6 +39,7 @@ export class UserSettingsPage implements OnInit {
   private readonly translations = inject(TranslationService);
   private readonly globalSubject = inject(GlobalSubject);
   private readonly router = inject(Router);
+  protected readonly dataSaver = inject(DataSaverService);
 
   protected readonly mainFeed = signal<MainFeed | null>(null);
   protected readonly feeds = signal<FeedGroup[]>([]);
@@ -109,6 +111,11 @@ export class UserSettingsPage implements OnInit {
       this.startTopicChange('unsubscribe', topic);
       this.selectedFeeds.update((ids) => withoutFirst(ids, feed.id));
     }
+  }
+
+  /** A setting of this device alone: it holds at once, without "Validate". */
+  protected onDataSaverToggle(event: Event): void {
+    void this.dataSaver.setEnabled(toggledOn(event));
   }
 
   /** Works like a choice among options: a variant is left only by choosing another. */

@@ -4,4 +4,6 @@ import { Observable } from 'rxjs';
 export abstract class AppLifecycle {
   /** Fires each time the app comes back from the background. */
   abstract readonly resume$: Observable<void>;
+  /** Fires each time the app goes to the background. */
+  abstract readonly pause$: Observable<void>;
 }

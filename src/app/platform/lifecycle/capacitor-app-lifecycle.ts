@@ -3,11 +3,16 @@ import { App } from '@capacitor/app';
 import { Observable, share } from 'rxjs';
 import { AppLifecycle } from './app-lifecycle';
 
-/** The App plugin's "resume" event; on the web the plugin derives it from page visibility. */
+/** The App plugin's "resume" and "pause" events; on the web the plugin derives them from page visibility. */
 @Injectable()
 export class CapacitorAppLifecycle extends AppLifecycle {
-  readonly resume$ = new Observable<void>((subscriber) => {
-    const handle = App.addListener('resume', () => subscriber.next());
+  readonly resume$ = appEvent('resume');
+  readonly pause$ = appEvent('pause');
+}
+
+function appEvent(name: 'resume' | 'pause'): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const handle = name === 'resume' ? App.addListener('resume', () => subscriber.next()) : App.addListener('pause', () => subscriber.next());
     return () => void handle.then((listener) => listener.remove());
   }).pipe(share());
 }

@@ -1,4 +1,6 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
+import { FakeNetworkConnection } from '../connection/fake-network-connection';
+import { NetworkConnection } from '../connection/network-connection';
 import { FakeSystemBrowser } from '../browser/fake-system-browser';
 import { SystemBrowser } from '../browser/system-browser';
 import { DeviceInfo } from '../device/device-info';
@@ -17,6 +19,8 @@ import { FakeSecureStore } from '../secure-store/fake-secure-store';
 import { SecureStore } from '../secure-store/secure-store';
 import { FakeShareSheet } from '../share/fake-share-sheet';
 import { ShareSheet } from '../share/share-sheet';
+import { FakeSpeechOutput } from '../speech/fake-speech-output';
+import { SpeechOutput } from '../speech/speech-output';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -33,5 +37,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: WebViewCache, useClass: FakeWebViewCache },
     { provide: SecureStore, useClass: FakeSecureStore },
     { provide: PushClient, useClass: FakePushClient },
+    { provide: SpeechOutput, useClass: FakeSpeechOutput },
+    { provide: NetworkConnection, useClass: FakeNetworkConnection },
   ]);
 }

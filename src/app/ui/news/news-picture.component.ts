@@ -7,7 +7,9 @@ import { listPicture } from './news-presentation';
   selector: 'app-news-picture',
   template: `
     @if (picture(); as shown) {
-      <img [src]="shown.src" alt="" [attr.loading]="loading()" decoding="async" />
+      @if (!deferred()) {
+        <img [src]="shown.src" alt="" [attr.loading]="loading()" decoding="async" />
+      }
       @if (shown.kind === 'video') {
         <span class="mark video-mark" aria-hidden="true"></span>
       } @else if (shown.kind === 'picture' && shown.slider) {
@@ -23,5 +25,7 @@ export class NewsPictureComponent {
   readonly item = input.required<NewsItem>();
   /** Lazy unless the picture is on the first screen, where waiting for it delays the screen itself. */
   readonly loading = input<'eager' | 'lazy'>('lazy');
+  /** The picture's place is kept, but nothing is loaded yet. */
+  readonly deferred = input(false);
   protected readonly picture = computed(() => listPicture(this.item()));
 }
