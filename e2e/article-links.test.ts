@@ -43,7 +43,7 @@ test.describe('links that open an article', () => {
     await page.locator('app-country-choice .country').filter({ hasText: english.name }).tap();
     await expect(page).toHaveURL(/\/cgu$/);
     await page.getByRole('dialog', { name: 'Cookie choices' }).getByRole('button', { name: 'Continue without accepting' }).tap();
-    await page.getByRole('button', { name: 'Accept' }).tap();
+    await page.getByRole('button', { name: 'Accept', exact: true }).tap();
 
     await expect(page).toHaveURL(new RegExp(`/article/${article.id}$`));
     await expect(page.getByRole('heading', { name: article.title, exact: true })).toBeVisible();

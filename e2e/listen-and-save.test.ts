@@ -129,7 +129,7 @@ test.describe('listening to an article', () => {
     await signedIn(page, user);
     await page.goto(`/article/${article.id}`);
     await page.getByRole('button', { name: text('news-detail.page.listen.play') }).tap();
-    await expect(page.getByRole('status')).toHaveText(text('news-detail.page.listen.no-voice'));
+    await expect(page.locator('app-listen-button').getByRole('status')).toHaveText(text('news-detail.page.listen.no-voice'));
     expect(await spoken(page)).toEqual([]);
   });
 });

@@ -108,7 +108,8 @@ export async function expectTouchTargets(page: Page, screen: string, scope = 'bo
 /** The phone's text size at 200 %: the root font size doubled, on the narrowest phone width. */
 export async function withDoubledText(page: Page): Promise<void> {
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  // Through the style object, which the content security policy allows (a style element it refuses).
+  await page.evaluate(() => document.documentElement.style.setProperty('font-size', '200%', 'important'));
 }
 
 /**
