@@ -1,6 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Network } from '@capacitor/network';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
 import { WebSystemBrowser } from './browser/web-system-browser';
@@ -9,9 +10,14 @@ import { DeviceInfo } from './device/device-info';
 import { AppLifecycle } from './lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './lifecycle/capacitor-app-lifecycle';
 import { NavigationBar } from './navigation-bar/navigation-bar';
+import { CapacitorNetworkStatus } from './network/capacitor-network-status';
+import { NetworkStatus } from './network/network-status';
+import { WebNetworkStatus } from './network/web-network-status';
 import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
+import { CacheStoragePictureCache } from './picture-cache/cache-storage-picture-cache';
+import { PictureCache } from './picture-cache/picture-cache';
 import { PushClient } from './push/push-client';
 import { choosePushClient } from './push/choose-push-client';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
@@ -40,5 +46,7 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),
     },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
+    { provide: NetworkStatus, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkStatus(Network) : new WebNetworkStatus(window)) },
+    { provide: PictureCache, useFactory: () => new CacheStoragePictureCache(globalThis.caches, (input, init) => fetch(input, init), URL) },
   ]);
 }

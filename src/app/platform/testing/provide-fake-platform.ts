@@ -7,8 +7,12 @@ import { AppLifecycle } from '../lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../lifecycle/fake-app-lifecycle';
 import { FakeNavigationBar } from '../navigation-bar/fake-navigation-bar';
 import { NavigationBar } from '../navigation-bar/navigation-bar';
+import { FakeNetworkStatus } from '../network/fake-network-status';
+import { NetworkStatus } from '../network/network-status';
 import { FakeScreenOrientationControl } from '../orientation/fake-screen-orientation-control';
 import { ScreenOrientationControl } from '../orientation/screen-orientation-control';
+import { FakePictureCache } from '../picture-cache/fake-picture-cache';
+import { PictureCache } from '../picture-cache/picture-cache';
 import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
 import { FakeSecureStore } from '../secure-store/fake-secure-store';
@@ -27,5 +31,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: WebViewCache, useClass: FakeWebViewCache },
     { provide: SecureStore, useClass: FakeSecureStore },
     { provide: PushClient, useClass: FakePushClient },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
+    { provide: PictureCache, useClass: FakePictureCache },
   ]);
 }
