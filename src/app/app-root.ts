@@ -32,6 +32,7 @@ import { TranslationService } from './core/i18n/translation.service';
 import { UpdateCheck } from './core/update/update-check';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
+import { SavedNewsService } from './api/news/saved-news.service';
 
 /**
  * The language tag of the texts where the app's own code for them means another language: "dz"
@@ -89,6 +90,7 @@ export class AppRoot implements AfterViewInit {
   private readonly feedSubject = inject(FeedSubject);
   private readonly feedState = inject(FeedStateService);
   private readonly firstPage = inject(FirstPagePrefetch);
+  private readonly savedNews = inject(SavedNewsService);
   private readonly push = inject(PushNotificationService);
   private readonly cookies = inject(CookieService);
   private readonly updates = inject(UpdateCheck);
@@ -107,6 +109,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
     this.firstPage.start();
+    this.savedNews.followSessionChanges();
     this.drawMenuAfterFirstScreen();
     this.articleLinks.follow();
     // The start's validity check is under way from the first moment: no popin is decided before it.

@@ -18,3 +18,8 @@ export const OFFLINE_ERROR_BODY = 'Vous êtes hors ligne.';
 export function offlineFailure(url: string): HttpErrorResponse {
   return new HttpErrorResponse({ status: 0, statusText: OFFLINE_STATUS_TEXT, error: OFFLINE_ERROR_BODY, url });
 }
+
+/** No answer came: the request was refused offline or never reached the backend. */
+export function isNoAnswer(failure: unknown): boolean {
+  return failure instanceof HttpErrorResponse && failure.status === 0;
+}

@@ -13,6 +13,8 @@ import { rawNewsItem } from '../api/news/testing/news-fixtures';
 import { ArticlePage } from './article.page';
 import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
+import { SavedNewsService } from '../api/news/saved-news.service';
+import { NewsItem } from '../api/news/news-records';
 
 /** A content block as the backend sends it: a text block unless told otherwise. */
 function rawBlock(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -172,5 +174,52 @@ describe('ArticlePage', () => {
     expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
     expect(root.textContent).toContain('Former body');
     (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
+  });
+
+  describe('without a network', () => {
+    const noNetwork = async (id: number, redraw: () => Promise<void>) => {
+      (await awaitRequest(backend, `${TEST_API}/newFeed/news/${id}`)).error(new ProgressEvent('error'), { status: 0, statusText: 'No Internet Connection' });
+      await redraw();
+    };
+
+    beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
+    it('keeps an article once it is shown, and opens it in full with its kept pictures when the network is gone', async () => {
+      const slide = rawBlock(103, { type: 'image', content: '', images: [{ links: { medium: `${TEST_API}/a/m.jpg`, umedium: `${TEST_API}/a/um.jpg`, ularge: `${TEST_API}/a/ul.jpg` } }] });
+      const first = await openByRoute(12);
+      await answerArticle(12, rawArticle(12, { contents: [rawBlock(100), rawBlock(101), slide] }), async () => {
+        await settle();
+        first.harness.detectChanges();
+      });
+      (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=navigation`)).flush({ success: true });
+      await vi.waitFor(async () => expect(await TestBed.inject(SavedNewsService).readArticle(12)).not.toBeNull());
+
+      const fixture = await openAsModal(12, 'search');
+      await noNetwork(12, () => settle(fixture));
+      const root = fixture.nativeElement as HTMLElement;
+      await vi.waitFor(async () => {
+        await settle(fixture);
+        expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
+      });
+      expect(root.textContent).toContain('Paragraph 101');
+      expect(root.querySelector('app-image img')?.getAttribute('src')).toBe(`kept:${TEST_API}/a/um.jpg`);
+      expect(root.querySelector('.needs-network')).toBeNull();
+      backend.expectNone(`${TEST_API}/newFeed/news/12/view?source=search`);
+    });
+
+    it('says that an article never opened needs a network', async () => {
+      const saved = TestBed.inject(SavedNewsService);
+      await saved.saveArticle(rawArticle(13) as NewsItem, saved.stamp());
+      const { root, harness } = await openByRoute(12);
+      await noNetwork(12, async () => {
+        await settle();
+        harness.detectChanges();
+      });
+      await vi.waitFor(() => {
+        harness.detectChanges();
+        expect(texts(root, '.needs-network')).toEqual(['news-detail.page.offline']);
+      });
+      expect(root.querySelector('h1')).toBeNull();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,6 +16,7 @@ import { ExternalLinkService } from '../shell/external-link/external-link.servic
 import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
 import { Article, ContentBlock, articleBlocks } from './article-page/article-records';
+import { isRecord } from '../core/session/user-record';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
 import { ShareButton } from './share-button/share-button';
 import { ArticleMediaComponent } from './article-media/article-media.component';
@@ -31,6 +32,9 @@ import { ReactionRecap } from '../ui/reaction-recap/reaction-recap';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ArticleReader } from './listen/article-reader';
 import { ListenButtonComponent } from './listen/listen-button.component';
+import { isNoAnswer } from '../api/http-failure';
+import { SavedNewsService } from '../api/news/saved-news.service';
+import { whenIdle } from '../core/idle/when-idle';
 
 /** Names the article's dialog when it opens as a modal, before its own title has come. */
 export const ARTICLE_NAME = 'news-detail.page.title';
@@ -72,6 +76,8 @@ export class ArticlePage implements OnInit {
   private readonly externalLinks = inject(ExternalLinkService);
   private readonly cookies = inject(CookieService);
   private readonly reader = inject(ArticleReader);
+  private readonly savedNews = inject(SavedNewsService);
+  private readonly injector = inject(Injector);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -83,6 +89,8 @@ export class ArticlePage implements OnInit {
    * this record alone: the text, pictures and players above are drawn from `news` and stay as they are.
    */
   protected readonly reactionRecord = linkedSignal<NewsItem | null>(() => this.news());
+  /** No network, and the article was never opened here: it cannot be shown. */
+  protected readonly needsNetwork = signal(false);
   protected readonly firstItem = signal<ContentBlock | null>(null);
   protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
   protected readonly overlay = overlayState();
@@ -170,19 +178,42 @@ export class ArticlePage implements OnInit {
     if (!numeric || Number.isNaN(numeric)) {
       return;
     }
+    const stamp = this.savedNews.stamp();
     try {
       // The answer is the backend's: every field read below is checked where it is used.
       const article = (await this.feedService.loadArticle(id)) as Article;
       if (Array.isArray(article?.contents)) {
-        const blocks = articleBlocks(article.contents);
-        this.firstItem.set(blocks.head);
-        this.bodyBlocks.set(blocks.body);
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
-      this.news.set(article);
+      this.showArticle(article);
+      this.saveAfterRender(article, numeric, stamp);
     } catch (failure) {
       console.error('Error while loading article:', failure);
+      if (isNoAnswer(failure)) await this.showSaved(numeric);
     }
+  }
+
+  private showArticle(article: Article): void {
+    if (Array.isArray(article?.contents)) {
+      const blocks = articleBlocks(article.contents);
+      this.firstItem.set(blocks.head);
+      this.bodyBlocks.set(blocks.body);
+    }
+    this.news.set(article);
+  }
+
+  /** Without a network an article opened before shows as it was then; any other says why it cannot. */
+  private async showSaved(id: number): Promise<void> {
+    const saved = await this.savedNews.readArticle(id);
+    if (saved === null) this.needsNetwork.set(true);
+    else this.showArticle(saved as Article);
+  }
+
+  /** Only a whole article is kept, once it is drawn and the phone is idle. */
+  private saveAfterRender(article: Article, id: number, stamp: number): void {
+    if (!isRecord(article) || Number(article.id) !== id) return;
+    const whole = { ...article, id };
+    afterNextRender(() => whenIdle(() => void this.savedNews.saveArticle(whole, stamp)), { injector: this.injector });
   }
 
 }

@@ -22,6 +22,10 @@ import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.co
 import { feedAnswer, rawNewsItem } from '../api/news/testing/news-fixtures';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
 import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
+import { SavedNewsService } from '../api/news/saved-news.service';
+import { NewsItem } from '../api/news/news-records';
+import { FakeNetworkStatus } from '../platform/network/fake-network-status';
+import { NetworkStatus } from '../platform/network/network-status';
 
 const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0, status: 0 };
 const MEMBER = { id: 7, token: 'member-token', email: 'claire.martin@veltrane.example', is_guest: 0, reset_password: 0, status: 1 };
@@ -497,6 +501,66 @@ describe('FeedPage', () => {
       expect(titles(fixture)).toEqual(['News 1', 'News 2']);
       expect(placeholders(fixture)).toBe(0);
       expect(done).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('without a network', () => {
+    const noNetwork = async (fixture: Fixture, url: string) => {
+      (await awaitRequest(backend, url)).error(new ProgressEvent('error'), { status: 0, statusText: 'No Internet Connection' });
+      await settle(fixture);
+    };
+    const offlineLine = (fixture: Fixture) => root(fixture).querySelector('.offline-line')?.textContent?.trim() ?? null;
+    const pictures = (fixture: Fixture) => entries(fixture).map((entry) => entry.querySelector('app-news-picture img')?.getAttribute('src'));
+    const savedIds = async () => (await TestBed.inject(SavedNewsService).readFeed())?.entries.map((item) => item.id);
+
+    it('keeps the whole feed as shown, further pages included, once it is drawn', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2], 2));
+      await vi.waitFor(async () => expect(await savedIds()).toEqual([1, 2]));
+
+      scrollToEnd(fixture);
+      await answer(fixture, `${WHOLE_FEED}?page=2`, feedAnswer([3]));
+      await vi.waitFor(async () => expect(await savedIds()).toEqual([1, 2, 3]));
+    });
+
+    it('shows the saved feed with its kept pictures under the offline line, and the news of now once the network is back', async () => {
+      const saved = TestBed.inject(SavedNewsService);
+      await saved.saveFeed([rawNewsItem(4), rawNewsItem(5)] as NewsItem[], saved.stamp());
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await noNetwork(fixture, WHOLE_FEED);
+      await vi.waitFor(() => expect(titles(fixture)).toEqual(['News 4', 'News 5']));
+
+      expect(offlineLine(fixture)).toBe('feed.page.offline.saved');
+      expect(pictures(fixture)).toEqual([`kept:${TEST_API}/images/news-4-medium.jpg`, `kept:${TEST_API}/images/news-5-medium.jpg`]);
+      expect(endLine(fixture)).toBeNull();
+      expect(endlessScrollOn(fixture)).toBe(false);
+
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOnline();
+      await answer(fixture, WHOLE_FEED, feedAnswer([6, 4, 5], 2));
+      expect(titles(fixture)).toEqual(['News 6', 'News 4', 'News 5']);
+      expect(offlineLine(fixture)).toBeNull();
+      expect(endlessScrollOn(fixture)).toBe(true);
+    });
+
+    it('shows the saved feed when the network goes while the list is shown', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+      await vi.waitFor(async () => expect(await savedIds()).toEqual([1, 2]));
+
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOffline();
+      await vi.waitFor(() => expect(offlineLine(fixture)).toBe('feed.page.offline.saved'));
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+      expect(pictures(fixture)[0]).toBe(`kept:${TEST_API}/images/news-1-medium.jpg`);
+    });
+
+    it('with nothing saved keeps the placeholders and asks again once the network is back', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await noNetwork(fixture, WHOLE_FEED);
+      expect([placeholders(fixture), offlineLine(fixture)]).toEqual([6, null]);
+
+      (TestBed.inject(NetworkStatus) as FakeNetworkStatus).goOnline();
+      await answer(fixture, WHOLE_FEED, feedAnswer([1]));
+      expect(titles(fixture)).toEqual(['News 1']);
     });
   });
 });

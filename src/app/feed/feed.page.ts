@@ -31,6 +31,11 @@ import { EMPTY_FEED_LIST, FeedList, furtherPageStep, isWholeList, withFirstPage,
 import { offersLoginPopin, offersPersonalisePopin } from './feed-reminders';
 import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-header.directive';
 import { scrollToTop } from '../ui/scrolling-header/scroll-to-top';
+import { LocalizedDatePipe } from '../core/i18n/localized-date.pipe';
+import { isNoAnswer } from '../api/http-failure';
+import { SavedNewsService } from '../api/news/saved-news.service';
+import { NetworkStatus } from '../platform/network/network-status';
+import { whenIdle } from '../core/idle/when-idle';
 
 const SKELETONS = [1, 2, 3, 4, 5, 6];
 /** About as many entries as a phone shows before any scrolling. */
@@ -47,6 +52,7 @@ const EAGER_PICTURES = 3;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
+    LocalizedDatePipe,
     HeaderComponent,
     ScrollingHeaderDirective,
     FilterSubheaderComponent,
@@ -68,6 +74,8 @@ export class FeedPage implements OnInit {
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
+  private readonly savedNews = inject(SavedNewsService);
+  private readonly network = inject(NetworkStatus);
   /** Taken while the first navigation creates this screen: later screens ask for their own. */
   private readonly prefetchedFirstPage = inject(FirstPagePrefetch).take();
 
@@ -86,7 +94,13 @@ export class FeedPage implements OnInit {
   protected readonly overlay = overlayState();
   protected readonly endlessScrollOn = signal(true);
   /** A quiet line under the last entry: the list has no more pages, or a further page came empty. */
-  protected readonly atEnd = computed(() => this.news().length > 0 && (!this.endlessScrollOn() || isWholeList(this.list())));
+  protected readonly atEnd = computed(() => this.savedAt() === null && this.news().length > 0 && (!this.endlessScrollOn() || isWholeList(this.list())));
+  /** Set while the list shown is the one saved on the device, for want of a network. */
+  protected readonly savedAt = signal<Date | null>(null);
+  protected readonly savedWhen = computed(() => {
+    const savedAt = this.savedAt();
+    return savedAt === null ? null : { published_at: savedAt };
+  });
   /** Pull-to-refresh and the endless scroll come with the first list, or once the first page has failed or come empty. */
   protected readonly listControls = computed(() => this.firstPageSettled() || this.news().length > 0);
   private readonly firstPageSettled = signal(false);
@@ -95,6 +109,12 @@ export class FeedPage implements OnInit {
   private onScrollToTop = false;
   /** Counts the first pages asked for; an answer to any but the last one has been overtaken. */
   private firstPageRequests = 0;
+  /** The list shown is the whole feed (no filter), the one saved for reading without a network. */
+  private wholeFeedShown = false;
+  /** A first page found no network: the feed asks again by itself when the network is back. */
+  private waitingForNetwork = false;
+  /** Counts the saves asked for; one overtaken before its turn is not made. */
+  private saves = 0;
 
   constructor() {
     addIcons({ arrowDownOutline });
@@ -134,15 +154,14 @@ export class FeedPage implements OnInit {
     this.onScrollToTop = true;
     await scrollToTop(this.content());
     this.onScrollToTop = false;
-    const loading = this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(feed));
+    const loading = this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(feed), feed === 'all');
     if (feed !== 'all') {
       await loading;
     }
   }
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
-    const feed = this.currentFeed;
-    await this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(Number(feed)));
+    await this.loadCurrentFeed();
     await event.target.complete();
   }
 
@@ -159,6 +178,7 @@ export class FeedPage implements OnInit {
       return;
     }
     const replacedBy = this.firstPageRequests;
+    const stamp = this.savedNews.stamp();
     try {
       const answer = await this.feedService.getMoreNews(step.url);
       if (replacedBy !== this.firstPageRequests) {
@@ -167,6 +187,7 @@ export class FeedPage implements OnInit {
       }
       const { list, more } = withFurtherPage(this.list(), answer);
       this.show(list);
+      if (this.wholeFeedShown) this.saveAfterRender(list, stamp);
       if (!more) {
         this.endlessScrollOn.set(false);
       }
@@ -199,7 +220,7 @@ export class FeedPage implements OnInit {
   private async start(): Promise<void> {
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
-    await (prefetched ? this.loadFirstPage(prefetched) : this.loadWholeFeed());
+    await (prefetched ? this.loadFirstPage(prefetched, true) : this.loadWholeFeed());
     this.firstPageSettled.set(true);
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
@@ -208,6 +229,36 @@ export class FeedPage implements OnInit {
   private listenToChannels(): void {
     this.feedSubject.reloadSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.reloadForSession());
     this.globalSubject.switchMainFeedSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.loadWholeFeed());
+    this.network.changes$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((online) => void (online ? this.refreshWhenBack() : this.showSaved()));
+  }
+
+  /** Back from a time without network: what is shown gives way to the news of now. */
+  private async refreshWhenBack(): Promise<void> {
+    if (this.savedAt() !== null || this.waitingForNetwork) {
+      await this.loadCurrentFeed();
+    }
+  }
+
+  private loadCurrentFeed(): Promise<void> {
+    const feed = this.currentFeed;
+    return this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(Number(feed)), feed === 'all');
+  }
+
+  /**
+   * With no network the whole feed shows as it was last saved, pictures included, under the
+   * moment it was saved. A filtered list stays as it is: the saved one is not its news.
+   */
+  private async showSaved(): Promise<void> {
+    this.waitingForNetwork = true;
+    if (this.news().length > 0 && !this.wholeFeedShown) return;
+    const requests = this.firstPageRequests;
+    const saved = await this.savedNews.readFeed();
+    // A first page asked for meanwhile answers for itself.
+    if (saved === null || requests !== this.firstPageRequests || (this.news().length > 0 && !this.wholeFeedShown)) return;
+    this.show({ data: { feed: { data: saved.entries, next_page_url: null, current_page: 1, total: saved.entries.length } }, news: saved.entries, currentPage: 1 });
+    this.wholeFeedShown = true;
+    this.savedAt.set(saved.savedAt);
+    this.endlessScrollOn.set(false);
   }
 
   private async reloadForSession(): Promise<void> {
@@ -220,7 +271,7 @@ export class FeedPage implements OnInit {
   }
 
   private loadWholeFeed(): Promise<void> {
-    return this.loadFirstPage(() => this.feedService.getNewsList());
+    return this.loadFirstPage(() => this.feedService.getNewsList(), true);
   }
 
   /**
@@ -228,17 +279,36 @@ export class FeedPage implements OnInit {
    * overlap (taps, pulls, reloads): only the answer to the latest one is shown, whatever the
    * order in which they come back.
    */
-  private async loadFirstPage(request: () => Promise<unknown>): Promise<void> {
+  private async loadFirstPage(request: () => Promise<unknown>, wholeFeed: boolean): Promise<void> {
     const ticket = ++this.firstPageRequests;
+    const stamp = this.savedNews.stamp();
     try {
       const answer = await request();
       if (ticket === this.firstPageRequests) {
-        this.show(withFirstPage(this.list(), answer));
+        const list = withFirstPage(this.list(), answer);
+        this.show(list);
+        this.wholeFeedShown = wholeFeed;
+        this.waitingForNetwork = false;
+        this.savedAt.set(null);
         this.endlessScrollOn.set(true);
+        if (wholeFeed) this.saveAfterRender(list, stamp);
       }
-    } catch {
-      // The pipeline has logged it; the list stays as it was.
+    } catch (failure) {
+      // The pipeline has logged it; the list stays as it was, or is the saved one without a network.
+      if (ticket === this.firstPageRequests && isNoAnswer(failure)) await this.showSaved();
     }
+  }
+
+  /** Saving waits until the list is drawn and the phone is idle: it never holds up what is shown. */
+  private saveAfterRender(list: FeedList, stamp: number): void {
+    const save = ++this.saves;
+    afterNextRender(
+      () =>
+        whenIdle(() => {
+          if (save === this.saves) void this.savedNews.saveFeed(list.news, stamp);
+        }),
+      { injector: this.injector },
+    );
   }
 
   /** What is shown is kept at once, so that any later entry finds this very list. */

@@ -18,9 +18,14 @@ import { CapacitorOpenedLinks } from './lifecycle/capacitor-opened-links';
 import { OpenedLinks } from './lifecycle/opened-links';
 import { WebOpenedLinks } from './lifecycle/web-opened-links';
 import { NavigationBar } from './navigation-bar/navigation-bar';
+import { CapacitorNetworkStatus } from './network/capacitor-network-status';
+import { NetworkStatus } from './network/network-status';
+import { WebNetworkStatus } from './network/web-network-status';
 import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
+import { CacheStoragePictureCache } from './picture-cache/cache-storage-picture-cache';
+import { PictureCache } from './picture-cache/picture-cache';
 import { PushClient } from './push/push-client';
 import { choosePushClient } from './push/choose-push-client';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
@@ -64,5 +69,7 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkConnection(Network, navigator) : new WebNetworkConnection(navigator)),
     },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
+    { provide: NetworkStatus, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkStatus(Network) : new WebNetworkStatus(window)) },
+    { provide: PictureCache, useFactory: () => new CacheStoragePictureCache(globalThis.caches, (input, init) => fetch(input, init), URL) },
   ]);
 }

@@ -11,8 +11,12 @@ import { FakeOpenedLinks } from '../lifecycle/fake-opened-links';
 import { OpenedLinks } from '../lifecycle/opened-links';
 import { FakeNavigationBar } from '../navigation-bar/fake-navigation-bar';
 import { NavigationBar } from '../navigation-bar/navigation-bar';
+import { FakeNetworkStatus } from '../network/fake-network-status';
+import { NetworkStatus } from '../network/network-status';
 import { FakeScreenOrientationControl } from '../orientation/fake-screen-orientation-control';
 import { ScreenOrientationControl } from '../orientation/screen-orientation-control';
+import { FakePictureCache } from '../picture-cache/fake-picture-cache';
+import { PictureCache } from '../picture-cache/picture-cache';
 import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
 import { FakeSecureStore } from '../secure-store/fake-secure-store';
@@ -39,5 +43,7 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: PushClient, useClass: FakePushClient },
     { provide: SpeechOutput, useClass: FakeSpeechOutput },
     { provide: NetworkConnection, useClass: FakeNetworkConnection },
+    { provide: NetworkStatus, useClass: FakeNetworkStatus },
+    { provide: PictureCache, useClass: FakePictureCache },
   ]);
 }
