@@ -1,6 +1,7 @@
 import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
 import { WebSystemBrowser } from './browser/web-system-browser';
@@ -17,6 +18,9 @@ import { choosePushClient } from './push/choose-push-client';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { StatusBar } from './status-bar/status-bar';
+import { WebStatusBar } from './status-bar/web-status-bar';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { WebWebViewCache } from './web-view-cache/web-web-view-cache';
 
@@ -40,5 +44,6 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSecureStore(SecureStorage) : new WebSecureStore()),
     },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
+    { provide: StatusBar, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorStatusBar(StatusBarPlugin, window) : new WebStatusBar()) },
   ]);
 }

@@ -13,6 +13,8 @@ import { FakePushClient } from '../push/fake-push-client';
 import { PushClient } from '../push/push-client';
 import { FakeSecureStore } from '../secure-store/fake-secure-store';
 import { SecureStore } from '../secure-store/secure-store';
+import { FakeStatusBar } from '../status-bar/fake-status-bar';
+import { StatusBar } from '../status-bar/status-bar';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -27,5 +29,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: WebViewCache, useClass: FakeWebViewCache },
     { provide: SecureStore, useClass: FakeSecureStore },
     { provide: PushClient, useClass: FakePushClient },
+    { provide: StatusBar, useClass: FakeStatusBar },
   ]);
 }
