@@ -33,6 +33,17 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
   },
+  projects: [
+    { name: 'phone' },
+    // The accessibility audits once more with the phone set to dark: the palette changes, so may
+    // the contrast. Touch targets and text sizes do not depend on the colours and run once.
+    {
+      name: 'dark',
+      use: { colorScheme: 'dark' },
+      testMatch: /\/(accessibility-(start|news|account)|account-accessibility)\.test\.ts$/,
+      grep: /no serious axe finding/,
+    },
+  ],
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs backend/src/main.ts --dev`,

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// Draws the app's own pictures (group logo, video placeholder) from SVG with Chromium.
+// Draws the app's own pictures (group logo and its variant for a dark header, video placeholder) from SVG with Chromium.
 // Run once after changing a drawing: node scripts/draw-app-images.mjs
 import { chromium } from '@playwright/test';
-import { logo } from './app-artwork.mjs';
+import { logo, logoForDark } from './app-artwork.mjs';
 
 const placeholder = `
 <svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
@@ -30,6 +30,7 @@ async function draw(svg, width, height, path, type) {
 }
 
 await draw(logo, 360, 120, 'src/assets/images/Groupe-Veltrane.png', 'png');
+await draw(logoForDark, 360, 120, 'src/assets/images/Groupe-Veltrane-dark.png', 'png');
 await draw(placeholder, 640, 360, 'src/assets/images/placeholder-youtube.jpg', 'jpeg');
 await browser.close();
-console.log('Drew src/assets/images/Groupe-Veltrane.png and placeholder-youtube.jpg');
+console.log('Drew src/assets/images/Groupe-Veltrane.png, Groupe-Veltrane-dark.png and placeholder-youtube.jpg');

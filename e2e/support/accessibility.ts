@@ -12,18 +12,20 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * Axe over the whole page (every dialog, popin and alert included, and the best-practice rule that
  * a dialog has a name), printed as one line per screen so a run shows the count for each:
  * "accessibility: feed (en): 0 serious or critical". Fails on any serious or critical finding,
- * listed by rule and element.
+ * listed by rule and element. A run with the phone set to dark says so in the line: "feed (en, dark)".
  */
 export async function auditScreen(page: Page, screen: string, language: string): Promise<void> {
   await untilAnimationsEnd(page);
   const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
   const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const count = serious.reduce((sum, violation) => sum + violation.nodes.length, 0);
-  console.log(`accessibility: ${screen} (${language}): ${count} serious or critical`);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const seen = `${screen} (${language}${dark ? ', dark' : ''})`;
+  console.log(`accessibility: ${seen}: ${count} serious or critical`);
   const listed = serious.map(
     (violation) => `${violation.id}: ${violation.nodes.map((node) => `${node.target.join(' ')} (${node.any[0]?.message ?? node.failureSummary ?? ''})`).join(', ')}`,
   );
-  expect(listed, `${screen} (${language}) has serious axe findings`).toEqual([]);
+  expect(listed, `${seen} has serious axe findings`).toEqual([]);
 }
 
 const TAPPABLE = [

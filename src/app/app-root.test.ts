@@ -9,6 +9,8 @@ import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from './platform/lifecycle/fake-app-lifecycle';
 import { FakeScreenOrientationControl } from './platform/orientation/fake-screen-orientation-control';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
+import { FakeStatusBar } from './platform/status-bar/fake-status-bar';
+import { StatusBar } from './platform/status-bar/status-bar';
 import { AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
 import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
@@ -137,6 +139,13 @@ describe('AppRoot', () => {
     await settle();
 
     expect(journal).toEqual(['ask for the first feed page', 'check update', 'stats, consent false']);
+  });
+
+  it('has the phone’s status bar follow the colour scheme from the start', async () => {
+    TestBed.createComponent(AppRoot).detectChanges();
+    await settle();
+
+    expect((TestBed.inject(StatusBar) as FakeStatusBar).following).toBe(true);
   });
 
   it('checks the session, then starts push, then renews the topics by force, once the texts are ready', async () => {

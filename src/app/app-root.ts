@@ -14,6 +14,7 @@ import { FirstPagePrefetch } from './feed/first-page-prefetch';
 import { PushNotificationService } from './notifications/push-notification.service';
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
+import { StatusBar } from './platform/status-bar/status-bar';
 import { ACCOUNT_DEACTIVATED_TEXT, ACCOUNT_DELETED_TEXT, AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
 import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
@@ -100,6 +101,7 @@ export class AppRoot implements AfterViewInit {
   private readonly lifecycle = inject(AppLifecycle);
   private readonly articleLinks = inject(ArticleLinks);
   private readonly orientation = inject(ScreenOrientationControl);
+  private readonly statusBar = inject(StatusBar);
   private readonly destroyRef = inject(DestroyRef);
   private readonly alertPresenter = viewChild(AppAlertComponent);
   protected readonly menuWanted = signal(false);
@@ -110,6 +112,7 @@ export class AppRoot implements AfterViewInit {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
     this.firstPage.start();
     this.savedNews.followSessionChanges();
+    this.statusBar.followColourScheme();
     this.drawMenuAfterFirstScreen();
     this.articleLinks.follow();
     // The start's validity check is under way from the first moment: no popin is decided before it.

@@ -3,6 +3,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Network } from '@capacitor/network';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
 import { WebSystemBrowser } from './browser/web-system-browser';
@@ -36,6 +37,9 @@ import { ShareSheet } from './share/share-sheet';
 import { CapacitorSpeechOutput } from './speech/capacitor-speech-output';
 import { SpeechOutput } from './speech/speech-output';
 import { WebSpeechOutput } from './speech/web-speech-output';
+import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
+import { StatusBar } from './status-bar/status-bar';
+import { WebStatusBar } from './status-bar/web-status-bar';
 import { WebViewCache } from './web-view-cache/web-view-cache';
 import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-cache';
 
@@ -71,5 +75,6 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
     { provide: NetworkStatus, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkStatus(Network) : new WebNetworkStatus(window)) },
     { provide: PictureCache, useFactory: () => new CacheStoragePictureCache(globalThis.caches, (input, init) => fetch(input, init), URL) },
+    { provide: StatusBar, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorStatusBar(StatusBarPlugin, window) : new WebStatusBar()) },
   ]);
 }

@@ -20,7 +20,7 @@ import { MenuSubject } from '../../core/channels/menu-subject';
     .placeholder {
       display: grid;
       width: 100%;
-      background: var(--tv-ink) center / cover no-repeat;
+      background: var(--tv-backdrop) center / cover no-repeat;
     }
     .placeholder::before {
       content: '';
@@ -36,7 +36,7 @@ import { MenuSubject } from '../../core/channels/menu-subject';
       gap: 12px;
       padding: 16px;
       background: var(--tv-scrim);
-      color: var(--tv-on-dark);
+      color: var(--tv-on-backdrop);
       text-align: center;
       font-size: 0.875rem;
     }

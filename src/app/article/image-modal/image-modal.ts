@@ -25,7 +25,7 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
   `,
   styles: `
     .image-modal {
-      --background: var(--tv-ink);
+      --background: var(--tv-backdrop);
     }
     .top-bar {
       position: absolute;
@@ -44,7 +44,7 @@ export const IMAGE_MODAL_NAME = 'news-detail.image.zoom';
       border: 0;
       background: var(--tv-scrim);
       border-radius: 50%;
-      color: var(--tv-on-dark);
+      color: var(--tv-on-backdrop);
       font-size: 1.625rem;
     }
     app-zoomable-image {

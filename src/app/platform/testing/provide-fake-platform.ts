@@ -25,6 +25,8 @@ import { FakeShareSheet } from '../share/fake-share-sheet';
 import { ShareSheet } from '../share/share-sheet';
 import { FakeSpeechOutput } from '../speech/fake-speech-output';
 import { SpeechOutput } from '../speech/speech-output';
+import { FakeStatusBar } from '../status-bar/fake-status-bar';
+import { StatusBar } from '../status-bar/status-bar';
 import { FakeWebViewCache } from '../web-view-cache/fake-web-view-cache';
 import { WebViewCache } from '../web-view-cache/web-view-cache';
 
@@ -45,5 +47,6 @@ export function provideFakePlatform(): EnvironmentProviders {
     { provide: NetworkConnection, useClass: FakeNetworkConnection },
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
     { provide: PictureCache, useClass: FakePictureCache },
+    { provide: StatusBar, useClass: FakeStatusBar },
   ]);
 }
