@@ -9,8 +9,10 @@ export interface PolicySettings {
  * The content security policy of one build. Scripts come only from the app's own files (the
  * build emits no inline script); the app talks only to its backend (and, in development and test
  * builds, the push emulator); frames only load the allowed video players; pictures come over
- * https or as data: addresses, and from the backend itself where a local build serves them over
- * http. Style elements need the build's nonce: Angular and Ionic insert theirs at run time and
+ * https or as data: addresses, from the backend itself where a local build serves them over
+ * http, and as blob: addresses (the pictures saved for offline reading, shown from the device). The
+ * saved pictures are fetched through the connection rules, so only those on the backend's own
+ * host are saved. Style elements need the build's nonce: Angular and Ionic insert theirs at run time and
  * both stamp it on them.
  */
 export function contentSecurityPolicy(settings: PolicySettings, nonce: string): string {
@@ -20,7 +22,7 @@ export function contentSecurityPolicy(settings: PolicySettings, nonce: string): 
     const emulator = origin(settings.pushEmulatorUrl, 'pushEmulatorUrl');
     if (!connect.includes(emulator)) connect.push(emulator);
   }
-  const pictures = ["'self'", 'https:', 'data:'];
+  const pictures = ["'self'", 'https:', 'data:', 'blob:'];
   if (backend.startsWith('http:')) pictures.push(backend);
   const players = settings.videoPlayerHosts.map((host) => `https://${playerHost(host)}`);
   const directives: [string, string[]][] = [

@@ -11,7 +11,7 @@ describe('the content security policy of a build', () => {
   it('lets a release talk only to its https backend, and frame only the players', () => {
     const policy = contentSecurityPolicy({ apiUrl: 'https://news.veltrane.example/api', videoPlayerHosts: players }, NONCE);
     expect(policy).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'nonce-AAAAAAAAAAAAAAAAAAAAAAAA'; img-src 'self' https: data:; " +
+      "default-src 'self'; script-src 'self'; style-src 'self' 'nonce-AAAAAAAAAAAAAAAAAAAAAAAA'; img-src 'self' https: data: blob:; " +
         "connect-src 'self' https://news.veltrane.example; frame-src https://player.vimeo.com https://www.youtube.com; " +
         "object-src 'none'; base-uri 'self'; form-action 'none'",
     );
@@ -22,7 +22,7 @@ describe('the content security policy of a build', () => {
       { apiUrl: 'http://127.0.0.1:3100/api', videoPlayerHosts: players, pushEmulatorUrl: 'http://localhost:3000/dev/push/events' },
       NONCE,
     );
-    expect(policy).toContain("img-src 'self' https: data: http://127.0.0.1:3100;");
+    expect(policy).toContain("img-src 'self' https: data: blob: http://127.0.0.1:3100;");
     expect(policy).toContain("connect-src 'self' http://127.0.0.1:3100 http://localhost:3000;");
   });
 
