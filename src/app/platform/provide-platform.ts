@@ -22,7 +22,8 @@ import { NavigationBar } from './navigation-bar/navigation-bar';
 import { CapacitorNetworkStatus } from './network/capacitor-network-status';
 import { NetworkStatus } from './network/network-status';
 import { WebNetworkStatus } from './network/web-network-status';
-import { WebNavigationBar } from './navigation-bar/web-navigation-bar';
+import { SystemNavigationBar } from './navigation-bar/android-navigation-bar';
+import { chooseNavigationBar } from './navigation-bar/choose-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
 import { CacheStoragePictureCache } from './picture-cache/cache-storage-picture-cache';
@@ -54,7 +55,7 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     { provide: OpenedLinks, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorOpenedLinks(App) : new WebOpenedLinks()) },
     { provide: ShareSheet, useFactory: () => chooseShareSheet(inject(DeviceInfo), inject(DOCUMENT).defaultView?.navigator ?? {}) },
     { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
-    { provide: NavigationBar, useClass: WebNavigationBar },
+    { provide: NavigationBar, useFactory: () => chooseNavigationBar(inject(DeviceInfo), SystemNavigationBar) },
     {
       provide: SystemBrowser,
       useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSystemBrowser(AppLauncher) : new WebSystemBrowser(inject(DOCUMENT))),
