@@ -512,7 +512,7 @@ test.describe('answers that break their own rules', () => {
         'messages.next_page_url',
         'messages.current_page',
       ]),
-      ...eachEntryField('messages.data', fields, 4),
+      ...eachEntryField('messages.data', fields, 7),
     ];
     await runCases(
       page,
