@@ -36,6 +36,7 @@ import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
 import { NetworkStatus } from '../platform/network/network-status';
 import { whenIdle } from '../core/idle/when-idle';
+import { DataSaverService } from '../core/data-saver/data-saver.service';
 
 const SKELETONS = [1, 2, 3, 4, 5, 6];
 /** About as many entries as a phone shows before any scrolling. */
@@ -75,6 +76,7 @@ export class FeedPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly savedNews = inject(SavedNewsService);
+  private readonly dataSaver = inject(DataSaverService);
   private readonly network = inject(NetworkStatus);
   /** Taken while the first navigation creates this screen: later screens ask for their own. */
   private readonly prefetchedFirstPage = inject(FirstPagePrefetch).take();
@@ -305,7 +307,7 @@ export class FeedPage implements OnInit {
     afterNextRender(
       () =>
         whenIdle(() => {
-          if (save === this.saves) void this.savedNews.saveFeed(list.news, stamp);
+          if (save === this.saves) void this.savedNews.saveFeed(list.news, stamp, this.dataSaver.pictureMode() === 'show');
         }),
       { injector: this.injector },
     );

@@ -58,6 +58,13 @@ describe('SavedNewsService', () => {
     expect(pictures.kept.has(preview(21))).toBe(true);
   });
 
+  it('saves the entries of a reader saving mobile data without fetching a single picture', async () => {
+    await saved.saveFeed(entries(1, 3), saved.stamp(), false);
+
+    expect((await saved.readFeed())?.entries.map((item) => item.id)).toEqual([1, 2, 3]);
+    expect(pictures.kept.size).toBe(0);
+  });
+
   it('replaces the saved feed with a new first page, dropping the pictures nothing shows any more', async () => {
     await saved.saveFeed(entries(1, 5), saved.stamp());
     await saved.saveFeed(entries(50, 2), saved.stamp());

@@ -68,12 +68,16 @@ export class SavedNewsService {
     return this.generation;
   }
 
-  /** The entries shown, in order; the most recently received ones are kept. */
-  saveFeed(entries: readonly NewsItem[], stamp: number): Promise<void> {
+  /**
+   * The entries shown, in order; the most recently received ones are kept. Their pictures are
+   * fetched for the device only when `withPictures`: a reader saving mobile data has not asked
+   * for them.
+   */
+  saveFeed(entries: readonly NewsItem[], stamp: number, withPictures = true): Promise<void> {
     return this.run(stamp, async (database) => {
       const kept = entries.slice(-SAVED_ENTRIES);
       await database.set(FEED_KEY, { saved_at: new Date().toISOString(), entries: kept });
-      await this.pictures.keep(kept.flatMap(picturesOf));
+      if (withPictures) await this.pictures.keep(kept.flatMap(picturesOf));
       await this.dropUnusedPictures(database, kept);
     });
   }
