@@ -27,8 +27,8 @@ function accessibilityLine(report) {
   if (!report) return null;
   const audits = new Map();
   const visit = (suite) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         // The last attempt counts: a retried test printed its lines again.
         const result = test.results?.at(-1);
         for (const output of result?.stdout ?? []) {

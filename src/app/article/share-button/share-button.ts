@@ -28,6 +28,8 @@ export const SHARE_NOTE_MS = 4000;
     </button>
   `,
   styles: `
+    @use '../../ui/styles/icon-button' as icon;
+
     :host {
       display: flex;
       flex: 0 1 auto;
@@ -43,17 +45,8 @@ export const SHARE_NOTE_MS = 4000;
       text-align: end;
     }
     .share-button {
-      display: inline-flex;
+      @include icon.icon-button;
       flex: 0 0 auto;
-      align-items: center;
-      justify-content: center;
-      min-width: 44px;
-      min-height: 44px;
-      padding: 0;
-      border: 0;
-      background: none;
-      font-size: 1.375rem;
-      color: var(--tv-navy);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
