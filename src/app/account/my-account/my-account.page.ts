@@ -213,14 +213,15 @@ export class MyAccountPage implements OnInit {
   private async onEmailChanged(email: string): Promise<void> {
     this.stepFollowsPopin = true;
     this.editChangeEmailStep.set('enter-email');
-    const user = this.user();
-    if (typeof email !== 'string' || email === '' || user === null) {
+    if (typeof email !== 'string' || email === '' || this.user() === null) {
       return;
     }
-    const changed = { ...user, email };
-    this.user.set(changed);
+    const withAddress = (user: UserRecord): UserRecord => ({ ...user, email });
+    // Written into the record as stored now: this screen's copy is the one read at its start,
+    // and a change made since (a change of site on return) must survive.
+    const stored = await this.userService.updateUser(withAddress).catch(() => null);
     // A store that fails still leaves the new address on this screen.
-    await this.userService.setUser(changed).catch(() => undefined);
+    this.user.update((shown) => stored ?? (shown && withAddress(shown)));
   }
 
   private async presentAlert(key: string, onOk?: () => void): Promise<void> {
