@@ -78,6 +78,24 @@ module.exports = tseslint.config(
     },
   },
   ...layerRules,
+  // The login and the forgotten password lead to each other; they open each other through
+  // account/account-dialogs.ts, so that neither module imports the other, not even lazily.
+  ...[
+    ['login', 'forgotten-password\\.modal'],
+    ['forgotten-password', 'login\\.modal'],
+  ].map(([folder, other]) => ({
+    files: [`src/app/account/${folder}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['ImportDeclaration', 'ImportExpression'].map((node) => ({
+          selector: `${node}[source.value=/${other}$/]`,
+          message: 'The login and the forgotten password open each other through AccountDialogs.',
+        })),
+      ],
+    },
+  })),
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

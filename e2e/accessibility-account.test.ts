@@ -130,18 +130,22 @@ async function guestWalk(page: Page, lang: string, check: Check): Promise<void> 
   await password.fill(await latestCodeFor(address));
   await login.getByRole('button', { name: t('btn.account.login'), exact: true }).tap();
   const newPassword = page.locator('app-modal-new-password');
-  const chosen = newPassword.locator('#new-password-password');
+  const chosen = newPassword.locator('.field-group.password input');
+  const confirmation = newPassword.locator('.field-group.confirmation input');
   await expect(chosen).toBeVisible();
   await check('new password');
 
   await chosen.fill('short');
-  await newPassword.locator('#new-password-confirm').fill('other');
-  await newPassword.locator('button.submit').tap();
+  await confirmation.fill('other');
+  // Both fields left: their errors show, and the button that looks disabled is.
+  await confirmation.blur();
+  await expect(newPassword.locator('button.submit')).toBeDisabled();
   await expect(chosen).toHaveAttribute('aria-invalid', 'true');
+  await expect(confirmation).toHaveAttribute('aria-invalid', 'true');
   await check('new password with errors');
 
   await chosen.fill(NEW_PASSWORD);
-  await newPassword.locator('#new-password-confirm').fill(NEW_PASSWORD);
+  await confirmation.fill(NEW_PASSWORD);
   await newPassword.locator('button.submit').tap();
   await expect(newPassword.locator('.intro')).toBeVisible();
   await check('new password: registered');

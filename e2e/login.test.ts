@@ -99,6 +99,36 @@ test.describe('logging in', () => {
     expect(await readAppStore(page, 'lang')).toBe('es');
     expect(await readAppStore(page, 'user')).toMatchObject({ email: INES.email, reset_password: 1 });
   });
+
+  test('the temporary password typed again as the new one is refused in words next to the field, and the user stays waiting for a new one', async ({ page }) => {
+    await openLoginFromTheFeed(page);
+    await logIn(page, INES.email, INES.password);
+    // The login switched to the language of the user's site.
+    const es = (key: string) => uiText('es', key);
+    const dialog = page.locator('ion-modal.fullscreen-modal app-modal-new-password');
+    const chosen = dialog.getByLabel(es('fields.new-password.label'), { exact: true });
+    const confirmation = dialog.getByLabel(es('fields.confirmPassword.label'), { exact: true });
+    const validate = dialog.getByRole('button', { name: es('valider'), exact: true });
+    await expect(chosen).toBeVisible();
+    await expect(chosen).toHaveAttribute('aria-invalid', 'false');
+    await expect(confirmation).toHaveAttribute('aria-invalid', 'false');
+    await expect(dialog.locator('.field-group.has-error')).toHaveCount(0);
+    await expect(validate).toBeDisabled();
+
+    await chosen.fill(INES.password);
+    await confirmation.fill(INES.password);
+    await expect(validate).toBeEnabled();
+    await validate.tap();
+
+    const refusal = dialog.getByRole('alert');
+    await expect(refusal).toHaveText('Choose a password other than the temporary one');
+    await expect(chosen).toHaveAttribute('aria-invalid', 'true');
+    await expect(chosen).toHaveAccessibleDescription(/Choose a password other than the temporary one/);
+    expect(await readAppStore(page, 'user')).toMatchObject({ email: INES.email, reset_password: 1 });
+
+    await chosen.fill('Nouveau-2027');
+    await expect(refusal).toHaveCount(0);
+  });
 });
 
 test.describe('a forgotten password', () => {

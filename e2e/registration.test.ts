@@ -60,7 +60,8 @@ async function logInAndChooseAPassword(page: Page, email: string) {
   await confirmation.fill(NEW_PASSWORD.toLowerCase());
   await newPassword.getByRole('button', { name: 'Show password' }).first().tap();
   await expect(confirmation).toHaveAttribute('type', 'text');
-  await newPassword.getByRole('button', { name: 'Validate' }).tap();
+  // Greyed and disabled alike: nothing can be sent.
+  await expect(newPassword.getByRole('button', { name: 'Validate' })).toBeDisabled();
   const match = newPassword.locator('app-password-rule-line', { hasText: 'must match and meet all the rules' });
   await expect(match).toContainText('not met');
   await expect(newPassword.getByText('Your password is registered.')).toHaveCount(0);

@@ -19,9 +19,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
-import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
-import { LOGIN_NAME, LoginModal } from '../login/login.modal';
+import { AccountDialogs } from '../account-dialogs';
 import { loginEmail } from '../login/login-email';
 
 let openings = 0;
@@ -41,7 +40,7 @@ export const FORGOTTEN_PASSWORD_NAME = 'button.forgotten_pwd';
 export class ForgottenPasswordModal implements OnInit {
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalService);
-  private readonly translations = inject(TranslationService);
+  private readonly accountDialogs = inject(AccountDialogs);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
@@ -95,8 +94,7 @@ export class ForgottenPasswordModal implements OnInit {
   }
 
   protected async login(): Promise<void> {
-    await this.closeModal();
-    await this.modals.openModal(LoginModal, {}, true, 'fullscreen-modal', true, this.translations.get(LOGIN_NAME));
+    await this.accountDialogs.replaceWithLogin();
   }
 
   protected async closeModal(): Promise<void> {

@@ -22,6 +22,7 @@ import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { ModalService } from '../../shell/modal/modal.service';
+import { AccountDialogs } from '../account-dialogs';
 import { NEW_PASSWORD_NAME, NewPasswordModal } from '../new-password/new-password.modal';
 import { loginEmail } from './login-email';
 import { everyControlEvent } from '../every-control-event';
@@ -69,6 +70,7 @@ export class LoginModal implements OnInit {
   private readonly modals = inject(ModalService);
   private readonly translations = inject(TranslationService);
   private readonly router = inject(Router);
+  private readonly accountDialogs = inject(AccountDialogs);
 
   readonly fromModal = input(false);
 
@@ -153,11 +155,7 @@ export class LoginModal implements OnInit {
   }
 
   protected async forgottenPassword(): Promise<void> {
-    // Loaded when asked for: that dialog leads back here.
-    const { ForgottenPasswordModal, FORGOTTEN_PASSWORD_NAME } =
-      await import('../forgotten-password/forgotten-password.modal');
-    await this.closeModal();
-    await this.modals.openModal(ForgottenPasswordModal, {}, true, 'fullscreen-modal', true, this.translations.get(FORGOTTEN_PASSWORD_NAME));
+    await this.accountDialogs.replaceWithForgottenPassword();
   }
 
   protected async closeModal(): Promise<void> {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { StorageService } from '../../core/session/storage.service';
 import { UserRecord } from '../../core/session/user-record';
+import { UserService } from '../../core/session/user.service';
 import { SERVER_ERROR_ANSWER, memberRecord } from '../../core/testing/backend-records';
 import { awaitRequest } from '../../core/testing/await-request';
 import { StubAlertController, StubModalController } from '../../core/testing/ionic-stubs';
@@ -66,17 +67,18 @@ describe('MyAccountPage', () => {
   const unmetRules = (fixture: ComponentFixture<MyAccountPage>) =>
     [...root(fixture).querySelectorAll('#my-account-password-rules li')].filter((line) => line.querySelector('.marker.invalid')).map((line) => line.querySelector('.text')?.textContent);
 
-  async function type(fixture: ComponentFixture<MyAccountPage>, id: string, text: string) {
+  async function type(fixture: ComponentFixture<MyAccountPage>, id: string, text: string, leave = false) {
     const input = field(fixture, id);
     input.value = text;
     input.dispatchEvent(new Event('input'));
+    if (leave) input.dispatchEvent(new Event('blur'));
     await settle(fixture);
   }
 
   async function fillPasswords(fixture: ComponentFixture<MyAccountPage>, confirmation = NEW_PASSWORD) {
-    await type(fixture, 'current-password', 'Veltrane-2026');
-    await type(fixture, 'new-password', NEW_PASSWORD);
-    await type(fixture, 'confirm-password', confirmation);
+    await type(fixture, 'current-password', 'Veltrane-2026', true);
+    await type(fixture, 'new-password', NEW_PASSWORD, true);
+    await type(fixture, 'confirm-password', confirmation, true);
   }
 
   /** Submits the password form and answers its request; gives the body sent. */
@@ -173,6 +175,31 @@ describe('MyAccountPage', () => {
     backend.expectNone(PASSWORD_URL);
   });
 
+  const marked = (fixture: ComponentFixture<MyAccountPage>) =>
+    [...root(fixture).querySelectorAll('.field-group')].filter((group) => group.classList.contains('has-error')).map((group) => group.querySelector('input')?.id);
+  const invalidFields = (fixture: ComponentFixture<MyAccountPage>) =>
+    [...root(fixture).querySelectorAll('input')].filter((input) => input.getAttribute('aria-invalid') === 'true').map((input) => input.id);
+
+  it('marks no field in error before anything is typed, though every rule line shows unmet', async () => {
+    const fixture = await open();
+    expect(unmetRules(fixture)).toHaveLength(5);
+    expect(marked(fixture)).toEqual([]);
+    expect(invalidFields(fixture)).toEqual([]);
+    expect(root(fixture).querySelector('.passwords')?.classList.contains('has-error')).toBe(false);
+  });
+
+  it('marks the new password once it is left unfit, and the confirmation once it is left unmatched', async () => {
+    const fixture = await open();
+    await type(fixture, 'new-password', 'abc');
+    expect(marked(fixture)).toEqual([]);
+    field(fixture, 'new-password').dispatchEvent(new Event('blur'));
+    await settle(fixture);
+    expect(marked(fixture)).toEqual(['my-account-new-password']);
+    expect(invalidFields(fixture)).toEqual(['my-account-new-password']);
+    await type(fixture, 'confirm-password', 'abd', true);
+    expect(marked(fixture)).toEqual(['my-account-new-password', 'my-account-confirm-password']);
+  });
+
   it('keeps the form invalid while the confirmation differs, though every rule is met', async () => {
     const fixture = await open();
     await fillPasswords(fixture, NEW_PASSWORD.toLowerCase());
@@ -224,6 +251,19 @@ describe('MyAccountPage', () => {
     expect(rows(fixture)[2]).toBe('account.page.my-infos.email.label: claire.new@veltrane.example');
     expect(await storage.get('user')).toEqual(memberRecord({ email: 'claire.new@veltrane.example' }));
     expect(await openingStep(fixture)).toBe('enter-email');
+  });
+
+  it('writes the new address into the record as stored now, keeping a change of site made since the screen opened', async () => {
+    const fixture = await open();
+    const moved = memberRecord({ token: 'renewed-token', factory: { name: 'Oran', language: 'fr', country_id: 11, rtl: '1' } });
+    await TestBed.inject(UserService).setUser(moved);
+    TestBed.inject(AccountSubject).changeEmail('claire.new@veltrane.example');
+    await settle(fixture);
+    const expected = { ...moved, email: 'claire.new@veltrane.example' };
+    expect(await storage.get('user')).toEqual(expected);
+    expect(await TestBed.inject(UserService).getUser()).toEqual(expected);
+    expect(rows(fixture)[2]).toBe('account.page.my-infos.email.label: claire.new@veltrane.example');
+    expect(root(fixture).querySelector('.row.site .value')?.textContent).toBe('Oran');
   });
 
   it('keeps the address when the change names none, but opens on the e-mail again', async () => {

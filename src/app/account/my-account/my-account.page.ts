@@ -20,8 +20,9 @@ import { ModalService } from '../../shell/modal/modal.service';
 import { AccountSubject } from '../account-subject';
 import { CHANGE_EMAIL_TITLE, ChangeEmailPopin } from '../change-email/change-email.popin';
 import { OpeningStep } from '../change-email/change-email-step';
-import { PASSWORD_RULE_TEXTS, PasswordRuleLine } from '../password/password-rule-line';
-import { PasswordRuleKey, PasswordRules } from '../password/password-rules';
+import { everyControlEvent } from '../every-control-event';
+import { PasswordPair, PasswordPairIds, showsError } from '../password/password-pair.component';
+import { PasswordRules } from '../password/password-rules';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 import { accountInfo } from './account-info';
 import { DELETE_ACCOUNT_TITLE, DeleteAccountPopin } from './delete-account.popin';
@@ -46,7 +47,7 @@ const OK = 'OK';
     HeaderComponent,
     PageTitleComponent,
     ScrollingHeaderDirective,
-    PasswordRuleLine,
+    PasswordPair,
     PasswordToggle,
   ],
   templateUrl: './my-account.page.html',
@@ -83,23 +84,25 @@ export class MyAccountPage implements OnInit {
     },
     { validators: PasswordRules.identical },
   );
-  protected readonly rules = PasswordRules.keys.map((key) => ({ key, text: PASSWORD_RULE_TEXTS[key] }));
+  /** The screen is a page, not a dialog: one of it at a time. */
+  protected readonly passwordIds: PasswordPairIds = {
+    password: 'my-account-new-password',
+    confirmation: 'my-account-confirm-password',
+    rules: 'my-account-password-rules',
+    match: 'my-account-password-match',
+  };
 
   // Form state is not a signal: every form event redraws what depends on it.
-  private readonly formEvents = toSignal(this.formChangePassword.events);
+  private readonly formEvents = toSignal(everyControlEvent(this.formChangePassword));
   protected readonly formInvalid = computed(() => {
     this.formEvents();
     this.submitted();
     return this.formChangePassword.invalid;
   });
-  protected readonly passwordInvalid = computed(() => {
+  /** The current and the new password make one group, in error with the new one. */
+  protected readonly newPasswordShowsError = computed(() => {
     this.formEvents();
-    return this.formChangePassword.controls.password.invalid;
-  });
-  protected readonly unmetRules = computed(() => {
-    this.formEvents();
-    this.submitted();
-    return new Set(PasswordRules.keys.filter((key) => this.isPasswordInvalid(key)));
+    return showsError(this.formChangePassword.controls.password, this.submitted());
   });
   protected readonly currentPasswordMissing = computed(() => {
     this.formEvents();
@@ -135,12 +138,6 @@ export class MyAccountPage implements OnInit {
 
   protected toggleShowPassword(): void {
     this.showPassword.update((shown) => !shown);
-  }
-
-  /** Unmet while nothing is typed, or while the rule is broken and the user has typed or submitted. */
-  protected isPasswordInvalid(key: PasswordRuleKey): boolean {
-    const password = this.formChangePassword.controls.password;
-    return password.value === '' || (password.hasError(key) && (password.dirty || this.submitted()));
   }
 
   protected fieldHasError(name: PasswordField): boolean {
@@ -213,14 +210,15 @@ export class MyAccountPage implements OnInit {
   private async onEmailChanged(email: string): Promise<void> {
     this.stepFollowsPopin = true;
     this.editChangeEmailStep.set('enter-email');
-    const user = this.user();
-    if (typeof email !== 'string' || email === '' || user === null) {
+    if (typeof email !== 'string' || email === '' || this.user() === null) {
       return;
     }
-    const changed = { ...user, email };
-    this.user.set(changed);
+    const withAddress = (user: UserRecord): UserRecord => ({ ...user, email });
+    // Written into the record as stored now: this screen's copy is the one read at its start,
+    // and a change made since (a change of site on return) must survive.
+    const stored = await this.userService.updateUser(withAddress).catch(() => null);
     // A store that fails still leaves the new address on this screen.
-    await this.userService.setUser(changed).catch(() => undefined);
+    this.user.update((shown) => stored ?? (shown && withAddress(shown)));
   }
 
   private async presentAlert(key: string, onOk?: () => void): Promise<void> {

@@ -82,16 +82,22 @@ describe('NewPasswordModal', () => {
     };
   };
 
-  async function type(fixture: Fixture, input: HTMLInputElement, text: string) {
+  async function type(fixture: Fixture, input: HTMLInputElement, text: string, leave = false) {
     input.value = text;
     input.dispatchEvent(new Event('input'));
+    if (leave) input.dispatchEvent(new Event('blur'));
     await settle(fixture);
   }
 
+  /** As a person does it: each field typed into, then left for the next. */
   async function fill(fixture: Fixture, password: string, confirmation = password) {
-    await type(fixture, view(fixture).password, password);
-    await type(fixture, view(fixture).confirmation, confirmation);
+    await type(fixture, view(fixture).password, password, true);
+    await type(fixture, view(fixture).confirmation, confirmation, true);
   }
+
+  const invalidFields = (fixture: Fixture) => [view(fixture).password, view(fixture).confirmation].map((input) => input.getAttribute('aria-invalid'));
+  const describedBy = (fixture: Fixture, input: HTMLInputElement) =>
+    (input.getAttribute('aria-describedby') ?? '').split(' ').map((id) => root(fixture).querySelector(`[id="${id}"]`)?.textContent?.trim());
 
   async function submit(fixture: Fixture) {
     view(fixture).submit?.click();
@@ -109,9 +115,83 @@ describe('NewPasswordModal', () => {
     expect(lines).toEqual(RULE_TEXTS);
     expect(view(fixture).unmet()).toEqual(ALL_RULES);
     expect(view(fixture).matchUnmet()).toBe(true);
-    expect(view(fixture).marked()).toEqual(['password', 'confirmation']);
+    expect(view(fixture).marked()).toEqual([]);
+    expect(invalidFields(fixture)).toEqual(['false', 'false']);
     expect(view(fixture).submit?.classList.contains('btn-disabled')).toBe(true);
-    expect(view(fixture).password.getAttribute('aria-describedby')).toBe('new-password-rules');
+    const rules = root(fixture).querySelector(`[id="${view(fixture).password.getAttribute('aria-describedby')}"]`);
+    expect(rules?.matches('ul.rules')).toBe(true);
+  });
+
+  it('marks a field in error only once it has been left', async () => {
+    const fixture = await open();
+    await type(fixture, view(fixture).password, 'abc');
+    expect(view(fixture).marked()).toEqual([]);
+    view(fixture).password.dispatchEvent(new Event('blur'));
+    await settle(fixture);
+    expect(view(fixture).marked()).toEqual(['password']);
+    expect(invalidFields(fixture)).toEqual(['true', 'false']);
+    await type(fixture, view(fixture).confirmation, '', true);
+    expect(view(fixture).marked()).toEqual(['password', 'confirmation']);
+    expect(invalidFields(fixture)).toEqual(['true', 'true']);
+  });
+
+  it('disables the button that looks disabled, and enables it once the form is complete', async () => {
+    const fixture = await open();
+    const states = () => [view(fixture).submit?.disabled, view(fixture).submit?.classList.contains('btn-disabled')];
+    expect(states()).toEqual([true, true]);
+    await fill(fixture, 'Nouveau-2027', 'Nouveau-202');
+    expect(states()).toEqual([true, true]);
+    await type(fixture, view(fixture).confirmation, 'Nouveau-2027');
+    expect(states()).toEqual([false, false]);
+  });
+
+  /** Answers the update with a refusal of the new password. */
+  async function refuse(fixture: Fixture, body: unknown, status = 422) {
+    await fill(fixture, TEMPORARY.password);
+    await submit(fixture);
+    (await awaitRequest(backend, UPDATE)).flush(body as object, { status, statusText: 'Unprocessable Entity' });
+    await settle(fixture);
+  }
+
+  const refusal = (fixture: Fixture) => root(fixture).querySelector('.field-group.password .refusal');
+
+  it('says next to the new password, as an alert, that the backend refused it, in the backend\'s words', async () => {
+    const fixture = await open();
+    await refuse(fixture, { error: 'same_password', message: 'Choose a password other than the temporary one' });
+    expect(view(fixture).unmet()).toEqual([]);
+    expect(refusal(fixture)?.textContent?.trim()).toBe('Choose a password other than the temporary one');
+    expect(refusal(fixture)?.getAttribute('role')).toBe('alert');
+    expect(view(fixture).marked()).toContain('password');
+    expect(invalidFields(fixture)[0]).toBe('true');
+    expect(describedBy(fixture, view(fixture).password)).toContain('Choose a password other than the temporary one');
+    expect(events).toEqual([]);
+    expect(await storage.get('user')).toEqual(LOGIN_RECORD);
+  });
+
+  it.each<[string, unknown]>([
+    ['no message', { error: 'same_password' }],
+    ['an empty message', { error: 'same_password', message: '   ' }],
+    ['a message that is not text', { error: 'same_password', message: { text: 'no' } }],
+    ['an endless message', { error: 'same_password', message: 'x'.repeat(5000) }],
+    ['a body that is not a record', 'refused'],
+  ])('says the new password was refused in its own words when the refusal carries %s', async (_label, body) => {
+    const fixture = await open();
+    await refuse(fixture, body);
+    expect(refusal(fixture)?.textContent?.trim()).toBe('new-password.error.refused');
+  });
+
+  it('shows markup in the backend\'s message as text', async () => {
+    const fixture = await open();
+    await refuse(fixture, { error: 'same_password', message: '<img src=x onerror="alert(1)">Refused' });
+    expect(refusal(fixture)?.querySelector('img')).toBeNull();
+    expect(refusal(fixture)?.textContent?.trim()).toBe('<img src=x onerror="alert(1)">Refused');
+  });
+
+  it('takes the refusal away once the user types another password', async () => {
+    const fixture = await open();
+    await refuse(fixture, { error: 'same_password', message: 'Choose a password other than the temporary one' });
+    await type(fixture, view(fixture).password, 'Nouveau-2027');
+    expect(refusal(fixture)).toBeNull();
   });
 
   it.each<[string, string, string[]]>([

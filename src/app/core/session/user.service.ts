@@ -108,6 +108,24 @@ export class UserService {
     await this.sessionToken.write(user);
   }
 
+  /**
+   * Changes the user as it stands when the change is written, not a copy read earlier: a screen's
+   * copy may have been replaced since (a change of site on return). Gives the record written, or
+   * null when no user is stored, and then writes nothing.
+   */
+  async updateUser(change: (user: UserRecord) => UserRecord): Promise<UserRecord | null> {
+    for (;;) {
+      const before = this.userWrites;
+      const user = await this.getUser();
+      // A write that came in while reading would be lost under this one: read again.
+      if (this.userWrites !== before) continue;
+      if (user === null) return null;
+      const changed = change(user);
+      await this.setUser(changed);
+      return changed;
+    }
+  }
+
   async getEmail(): Promise<string> {
     if (this._email === '') {
       const stored = await this.storage.get(EMAIL_KEY);
