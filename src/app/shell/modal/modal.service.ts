@@ -10,7 +10,9 @@ export type ModalInputs = Record<string, unknown>;
 /**
  * Shows a component over the current screen, as a full-screen modal or as a popin. Popins come
  * one at a time, in the order they were asked for, and never over the blocked-account screen.
- * The modal's code is fetched with the first modal or popin.
+ * A popin that a screen offers is held by that screen: when the screen goes, or the session
+ * ends, the screen lets go of it, and it leaves the queue or the screen without waiting for a
+ * tap; the popins behind it move up. The modal's code is fetched with the first modal or popin.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalService {
@@ -57,6 +59,8 @@ export class ModalService {
     }
     const popin = this.refused(owner) ? undefined : await this.createModal(component, inputs, backdropDismiss, cssClass, animated, name);
     if (!popin || this.refused(owner)) {
+      // Created but never to be presented: the presenter would keep its element.
+      popin?.remove();
       this.passPopinTurn();
       return undefined;
     }
