@@ -55,6 +55,7 @@ function collaborators(journal: string[]) {
       initializePushNotifications: step('push init'),
       refreshUserTopics: (user: UserRecord, force = false) => Promise.resolve(void journal.push(`topics of ${user.id}, forced ${force}`)),
       revoke: step('revoke token'),
+      leaveTopics: step('leave topics'),
     },
     cookies: {
       ready: Promise.resolve(),
@@ -194,17 +195,48 @@ describe('AppRoot', () => {
     TestBed.inject(GlobalSubject).logout(request);
     await settle();
 
-    expect(journal).toEqual(['logout', 'forget feed list', 'menu reload true', 'feed reload', 'go to /country-choice', 'revoke token', ...popins]);
+    expect(journal).toEqual(['logout', 'forget feed list', 'menu reload true', 'feed reload', 'go to /country-choice', 'leave topics', 'revoke token', ...popins]);
   });
 
-  it.each(['userLoginAsAnonymous', 'userLoginAsMember'] as const)('after %s: push first, then consent, statistics, topics and a feed reload', async (channel) => {
+  it.each<[string, (fail: () => Promise<never>) => void]>([
+    ['the push service refuses to delete the token', (fail) => (fakes.push.revoke = fail)],
+    ['the store refuses to forget the session', (fail) => (fakes.userService.logout = fail)],
+    ['the navigation fails', (fail) => (fakes.router.navigateByUrl = fail)],
+  ])('signs out to the end and shows the popin when %s', async (_case, breakStep) => {
+    breakStep(() => Promise.reject(new Error('offline')));
+    await startApp();
+
+    TestBed.inject(GlobalSubject).logout({ deleteFromApp: false, deleteFromApi: true });
+    await settle();
+
+    expect(journal).toContain('feed reload');
+    expect(journal).toContain('leave topics');
+    expect(journal.at(-1)).toBe(DEACTIVATED);
+  });
+
+  it('leaves the topics a sign-out could not unsubscribe at a start without a session', async () => {
+    fakes.userService.getUser = () => Promise.resolve(null as unknown as UserRecord);
+    fakes.push.refreshUserTopics = () => Promise.resolve(void journal.push('topics without a user'));
+    await startApp();
+
+    TestBed.inject(GlobalSubject).appReady();
+    await settle();
+
+    expect(journal).toEqual(['check validity', 'push init', 'leave topics', 'topics without a user']);
+  });
+
+  it.each<['userLoginAsAnonymous' | 'userLoginAsMember', string[]]>([
+    ['userLoginAsAnonymous', []],
+    // A member blocked or deleted on the backend is told right after the login, as at a start.
+    ['userLoginAsMember', ['check validity']],
+  ])('after %s: push first, then consent, statistics, topics and a feed reload', async (channel, before) => {
     await startApp();
     fakes.cookies.consent = true;
 
     TestBed.inject(GlobalSubject)[channel](member);
     await settle();
 
-    expect(journal).toEqual(['push init', 'consent to backend', 'stats, consent true', 'topics of 7, forced false', 'feed reload']);
+    expect(journal).toEqual([...before, 'push init', 'consent to backend', 'stats, consent true', 'topics of 7, forced false', 'feed reload']);
   });
 
   it('renews the topics without force when the site changes', async () => {

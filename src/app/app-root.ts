@@ -124,7 +124,7 @@ export class AppRoot implements AfterViewInit {
     this.globalSubject.language$.subscribe((code) => void this.onLanguageChange(code));
     this.texts.onLangChange.subscribe(({ lang }) => this.declareLanguage(lang));
     this.globalSubject.userLoginAsAnonymousSubject$.subscribe((user) => void this.onUserLogin(user));
-    this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLogin(user));
+    this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLoginAsMember(user));
     this.globalSubject.logoutSubject$.subscribe((request) => void this.onUserLogout(request));
     this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
     void this.cookies.ready.then(() => this.incrementUserStats());
@@ -166,13 +166,20 @@ export class AppRoot implements AfterViewInit {
     await this.translations.reload();
   }
 
+  /**
+   * The local sign-out first; every step after it runs whatever the network steps answer, so that
+   * an offline phone or a refusing push service never keeps the user from the account's popin.
+   */
   async onUserLogout(request: LogoutRequest): Promise<void> {
-    await this.userService.logout();
+    // Ends the session in memory whatever the store answers; a failure is logged there.
+    await this.userService.logout().catch(() => undefined);
     this.feedState.clearState();
     this.menuSubject.reload(true);
     this.feedSubject.reload();
-    await this.router.navigateByUrl('/country-choice');
-    await this.push.revoke();
+    await this.router.navigateByUrl('/country-choice').catch(() => undefined);
+    // Before the token goes: the subscriptions belong to it. What fails is left for the next refresh.
+    await this.push.leaveTopics();
+    await this.push.revoke().catch(() => undefined);
     if (request.deleteFromApp) await this.modals.openPopin(AccountDeletedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DELETED_TEXT));
     if (request.deleteFromApi) await this.modals.openPopin(AccountDeactivatedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DEACTIVATED_TEXT));
   }
@@ -186,10 +193,23 @@ export class AppRoot implements AfterViewInit {
     try {
       await this.userService.checkUserValidity().finally(() => this.restriction.checkEnded());
       await this.push.initializePushNotifications();
-      await this.push.refreshUserTopics(await this.userService.getUser(), true);
+      const user = await this.userService.getUser();
+      // Without a session, what a sign-out could not unsubscribe is left now.
+      if (!user) await this.push.leaveTopics();
+      await this.push.refreshUserTopics(user, true);
     } catch {
       // Already logged where it failed; the rest waits for the next login or site change.
     }
+  }
+
+  /**
+   * The account that just logged in is checked as at a start: a member blocked on the backend
+   * lands on the blocked screen at once, not at the next start. Not waited for: the login goes on.
+   */
+  private onUserLoginAsMember(user: UserRecord | null | undefined): void {
+    if (!user) return;
+    this.userService.checkUserValidity().catch(() => undefined);
+    void this.onUserLogin(user);
   }
 
   /** A guest sign-up and a member login run the same sequence. */

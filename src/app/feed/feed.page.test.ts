@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
+import { AccountRestriction } from '../core/session/account-restriction';
 import { TranslationService } from '../core/i18n/translation.service';
 import { awaitRequest } from '../core/testing/await-request';
 import { StubModalController } from '../core/testing/ionic-stubs';
@@ -290,6 +291,49 @@ describe('FeedPage', () => {
       await answer(fixture, WHOLE_FEED, feedAnswer([1]));
       expect(buttonTexts(filterRow(fixture)).includes('Lyon')).toBe(offered);
       expect(openedPopins()).toEqual(offered ? [OnboardingPopinComponent] : []);
+    });
+  });
+
+  describe('the popins it offers', () => {
+    const stubModals = () => TestBed.inject(ModalController) as unknown as StubModalController;
+    const withdrawnPopins = () => stubModals().withdrawn.map((withdrawn) => withdrawn.component);
+
+    /** The guest's login invitation, or the member's personalise popin, once offered. */
+    async function offered(who: 'guest' | 'member'): Promise<{ fixture: Fixture; popin: unknown }> {
+      const fixture = await open(who === 'guest' ? { user: GUEST, personnalize_popin_reminder: false } : { user: MEMBER, login_popin_reminder: LATER });
+      if (who === 'member') await answer(fixture, MY_FEEDS, []);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1]));
+      const popin = who === 'guest' ? (await import('../account/account-action/account-action.popin')).AccountActionPopin : OnboardingPopinComponent;
+      await vi.waitFor(() => expect(openedPopins()).toEqual([popin]));
+      return { fixture, popin };
+    }
+
+    it.each<['guest' | 'member', string, (fixture: Fixture) => void]>([
+      ['guest', 'the feed is left', (fixture) => fixture.componentInstance.ionViewWillLeave()],
+      ['guest', 'the session ends', () => TestBed.inject(GlobalSubject).logout({ deleteFromApp: false, deleteFromApi: true })],
+      ['member', 'the feed is left', (fixture) => fixture.componentInstance.ionViewWillLeave()],
+      ['member', 'the session ends', () => TestBed.inject(GlobalSubject).logout({ deleteFromApp: false, deleteFromApi: true })],
+    ])('closes the popin offered to a %s when %s', async (who, _when, leave) => {
+      const { fixture, popin } = await offered(who);
+      leave(fixture);
+      await settle(fixture);
+      expect(withdrawnPopins()).toEqual([popin]);
+    });
+
+    it('offers nothing before the start’s validity check has answered, and nothing when it ends the session', async () => {
+      const restriction = TestBed.inject(AccountRestriction);
+      restriction.checkStarted();
+      const fixture = await open({ user: MEMBER, login_popin_reminder: LATER });
+      await answer(fixture, MY_FEEDS, []);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1]));
+      expect(openedPopins()).toEqual([]);
+
+      // The member the backend no longer knows: signed out while the check runs.
+      await TestBed.inject(StorageService).remove('user');
+      TestBed.inject(GlobalSubject).logout({ deleteFromApp: false, deleteFromApi: true });
+      restriction.checkEnded();
+      await settle(fixture);
+      expect(openedPopins()).toEqual([]);
     });
   });
 

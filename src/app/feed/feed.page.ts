@@ -14,6 +14,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
 import { UserService } from '../core/session/user.service';
+import { AccountRestriction } from '../core/session/account-restriction';
 import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { overlayState } from '../shell/overlay/overlay-state';
@@ -78,6 +79,9 @@ export class FeedPage implements OnInit {
   private readonly savedNews = inject(SavedNewsService);
   private readonly dataSaver = inject(DataSaverService);
   private readonly network = inject(NetworkStatus);
+  private readonly restriction = inject(AccountRestriction);
+  /** The popins this screen offers belong to its stay at "/": withdrawn when it is left or the session ends. */
+  private readonly popinOwner = new AbortController();
   /** Taken while the first navigation creates this screen: later screens ask for their own. */
   private readonly prefetchedFirstPage = inject(FirstPagePrefetch).take();
 
@@ -123,6 +127,7 @@ export class FeedPage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.withdrawPopinsWhenGone();
     this.listenToChannels();
     void this.start();
   }
@@ -144,6 +149,7 @@ export class FeedPage implements OnInit {
 
   /** Whichever way the screen is left, it is shown again where it was. */
   ionViewWillLeave(): void {
+    this.popinOwner.abort();
     void this.content()
       .getScrollElement()
       .then((scroller) => this.feedState.setScrollPosition(scroller.scrollTop));
@@ -325,19 +331,30 @@ export class FeedPage implements OnInit {
     this.feedState.setFeedData(list.data);
   }
 
+  private withdrawPopinsWhenGone(): void {
+    this.destroyRef.onDestroy(() => this.popinOwner.abort());
+    this.globalSubject.logoutSubject$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.popinOwner.abort());
+  }
+
+  /**
+   * Decided once the start's validity check has answered: a session it ends, or a block it finds,
+   * must not be offered anything first.
+   */
   private async offerLoginPopin(): Promise<void> {
+    await this.restriction.whenChecked();
     const due = await this.userService.getLoginPopinReminder().catch(() => false);
-    if (offersLoginPopin({ due, authenticated: this.userIsAuthenticated() !== false, url: this.router.url })) {
+    if (!this.popinOwner.signal.aborted && offersLoginPopin({ due, authenticated: this.userIsAuthenticated() !== false, url: this.router.url })) {
       const { AccountActionPopin, ACCOUNT_ACTION_NAME } = await import('../account/account-action/account-action.popin');
-      await this.modals.openPopin(AccountActionPopin, {}, true, '', true, this.translations.get(ACCOUNT_ACTION_NAME));
+      await this.modals.openPopin(AccountActionPopin, {}, true, '', true, this.translations.get(ACCOUNT_ACTION_NAME), this.popinOwner.signal);
     }
   }
 
   private async offerPersonalisePopin(): Promise<void> {
+    await this.restriction.whenChecked();
     const due = await this.userService.getPersonnalizePopinReminder().catch(() => false);
     const url = this.router.url;
-    if (offersPersonalisePopin({ due, status: due ? await this.userService.getStatus() : 0, url })) {
-      await this.modals.openPopin(OnboardingPopinComponent, {}, true, '', true, this.translations.get('popin.onboarding.title'));
+    if (!this.popinOwner.signal.aborted && offersPersonalisePopin({ due, status: due ? await this.userService.getStatus() : 0, url })) {
+      await this.modals.openPopin(OnboardingPopinComponent, {}, true, '', true, this.translations.get('popin.onboarding.title'), this.popinOwner.signal);
     }
   }
 }

@@ -19,6 +19,7 @@ import { FakeDeviceInfo } from '../platform/device/fake-device-info';
 import { FakePushClient } from '../platform/push/fake-push-client';
 import { PushClient } from '../platform/push/push-client';
 import { PushNotificationService } from './push-notification.service';
+import { UserService } from '../core/session/user.service';
 import { StubAlertController } from '../core/testing/ionic-stubs';
 import { AccountRestriction } from '../core/session/account-restriction';
 import { TranslationService } from '../core/i18n/translation.service';
@@ -118,6 +119,29 @@ describe('PushNotificationService', () => {
     expect(push.calls).toEqual([]);
     expect(result.reports).toEqual([]);
     expect(result.stored).toEqual(['A', 'B', 'android']);
+  });
+
+  it('keeps a signed-out account’s topics listed until each is unsubscribed, so the next reader’s refresh leaves the ones the sign-out could not', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storage.set('user', user);
+    await storage.set('topics', ['site_4', 'group', 'android']);
+    await TestBed.inject(UserService).logout();
+    push.goOffline();
+    await service.leaveTopics();
+    expect(await storage.get('topics')).toEqual(['site_4', 'group', 'android']);
+
+    push.goOnline();
+    push.calls.length = 0;
+    const next = await refresh([], ['site_9']);
+    expect(push.calls).toEqual(['subscribe site_9', 'unsubscribe site_4', 'unsubscribe group', 'subscribe android']);
+    expect(next.stored).toEqual(['android', 'site_9']);
+  });
+
+  it('leaves every topic of the session but the platform’s', async () => {
+    await storage.set('topics', ['site_4', 'android', 'group']);
+    await service.leaveTopics();
+    expect(push.calls).toEqual(['unsubscribe site_4', 'unsubscribe group']);
+    expect(await storage.get('topics')).toEqual(['android']);
   });
 
   it('warns and stops without a user', async () => {

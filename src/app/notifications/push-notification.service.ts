@@ -133,6 +133,21 @@ export class PushNotificationService {
     console.log('Topics mis à jour avec succès. ' + JSON.stringify(toAdd) + ' ' + JSON.stringify(toRemove));
   }
 
+  /**
+   * The topics the session leaves behind, unsubscribed one by one. A sign-out keeps the stored list
+   * for this: whatever cannot be unsubscribed now (no network, a refusing push service) stays listed,
+   * and the next refresh, whoever signs in, unsubscribes it. Never fails.
+   */
+  async leaveTopics(): Promise<void> {
+    if (!this.push.available) {
+      return;
+    }
+    const topics = await this.userService.getTopics().catch(() => []);
+    for (const topic of topics.filter((name) => !PLATFORM_TOPICS.includes(name))) {
+      await this.unsubscribeFromTopic(topic);
+    }
+  }
+
   async revoke(): Promise<void> {
     if (this.push.available) {
       await this.push.deleteToken();

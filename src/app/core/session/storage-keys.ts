@@ -12,7 +12,14 @@ export const PERSONNALIZE_REMINDER_DATE_KEY = 'personnalize_popin_date_reminder'
 /** The device's "Save mobile data" preference; it survives a sign-out. */
 export const DATA_SAVER_KEY = 'data_saver';
 
-/** Removed at sign-out, in this order; the reminders of updates and personalisation and the consent survive. */
+/** The keys whose removal the database refused, removed at the next start (see `StorageService`). */
+export const PENDING_REMOVALS_KEY = 'pending_removals';
+
+/**
+ * Removed at sign-out, in this order; the reminders of updates and personalisation and the consent
+ * survive. So does the topic list: the device is still subscribed to those topics until each one is
+ * unsubscribed, which takes it off the list.
+ */
 export const SESSION_KEYS = [
   USER_KEY,
   EMAIL_KEY,
@@ -21,5 +28,4 @@ export const SESSION_KEYS = [
   SELECTED_LANGUAGE_KEY,
   LOGIN_REMINDER_KEY,
   FCM_TOKEN_KEY,
-  TOPIC_KEY,
 ] as const;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage';
+import { Injector } from '@angular/core';
+import { Drivers, Storage } from '@ionic/storage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORE } from './local-store';
 import { StorageService } from './storage.service';
@@ -106,6 +107,37 @@ describe('StorageService', () => {
       reads.mockRejectedValueOnce(new Error('disk'));
       await expect(storage.get('user')).rejects.toThrow('disk');
       expect(await storage.get('user')).toEqual({ id: 7, token: 't' });
+    });
+  });
+
+  describe('a removal the database refuses', () => {
+    /** The service of one run of the app, over the database that every run opens. */
+    const oneRun = (name: string) =>
+      Injector.create({
+        providers: [
+          { provide: LOCAL_STORE, useValue: new Storage({ name, driverOrder: [Drivers.LocalStorage] }) },
+          { provide: StorageService, useClass: StorageService },
+        ],
+      }).get(StorageService);
+
+    it('counts as done for the rest of the run, and is done at the next start unless written again meanwhile', async () => {
+      const name = `__test_refused_removal_${Math.random()}`;
+      const run = oneRun(name);
+      await run.set('user', { id: 7, token: 't' });
+      await run.set('email', 'ana@veltrane.example');
+      const database = await run.init();
+      const refused = vi.spyOn(database, 'remove').mockRejectedValue(new Error('database closed'));
+
+      await expect(run.remove('user')).rejects.toThrow('database closed');
+      await expect(run.remove('email')).rejects.toThrow('database closed');
+      expect(await run.get('user')).toBeUndefined();
+      await run.set('email', 'ines@veltrane.example');
+      refused.mockRestore();
+
+      const next = oneRun(name);
+      expect(await next.get('user')).toBeUndefined();
+      expect(await next.get('email')).toBe('ines@veltrane.example');
+      expect(await next.keys()).toEqual(['email']);
     });
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Storage } from '@ionic/storage';
 import { LOCAL_STORE } from './local-store';
+import { PENDING_REMOVALS_KEY } from './storage-keys';
 
 /**
  * The only access to the local database; every operation waits until it is open.
@@ -9,6 +10,11 @@ import { LOCAL_STORE } from './local-store';
  * of this service updates before it reaches the database. Nothing else writes the database while
  * the app runs, so memory and database never disagree. Values go in and out as copies, as the
  * database itself gives them: a caller that changes what it read or wrote changes nothing here.
+ *
+ * A removal the database refuses (a closed database, a full disk) still counts as done for the
+ * rest of the run: memory keeps the key absent, so a signed-out session cannot come back from
+ * it. The key is noted as still to remove and removed when the database next opens, at the next
+ * start, unless a value was written to it meanwhile.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -20,13 +26,21 @@ export class StorageService {
   private readonly reading = new Map<string, Promise<unknown>>();
   /** Raised by every write of a key: a read that began before it must not be remembered. */
   private readonly writes = new Map<string, number>();
+  /** Keys whose removal the database refused during this run. */
+  private readonly removalsDue = new Set<string>();
 
   init(): Promise<Storage> {
     // A failed opening is forgotten so that the next operation tries again.
-    this.opening ??= this.store.create().catch((failure: unknown) => {
-      this.opening = null;
-      throw failure;
-    });
+    this.opening ??= this.store.create().then(
+      async (store) => {
+        await this.finishRemovals(store);
+        return store;
+      },
+      (failure: unknown) => {
+        this.opening = null;
+        throw failure;
+      },
+    );
     return this.opening;
   }
 
@@ -38,10 +52,12 @@ export class StorageService {
       const store = await this.init();
       await store.set(key, value);
     } catch (failure) {
-      // What the database holds now is unknown: the next read asks it.
-      this.forget(key);
+      // What the database holds now is unknown: the next read asks it, unless it still holds what was removed.
+      if (this.removalsDue.has(key)) this.known.set(key, undefined);
+      else this.forget(key);
       throw failure;
     }
+    if (this.removalsDue.delete(key)) await this.noteRemovalsDue();
   }
 
   async get(key: string): Promise<unknown> {
@@ -70,9 +86,11 @@ export class StorageService {
       const store = await this.init();
       await store.remove(key);
     } catch (failure) {
-      this.forget(key);
+      this.removalsDue.add(key);
+      await this.noteRemovalsDue();
       throw failure;
     }
+    if (this.removalsDue.delete(key)) await this.noteRemovalsDue();
   }
 
   async clear(): Promise<void> {
@@ -88,6 +106,32 @@ export class StorageService {
   async keys(): Promise<string[]> {
     const store = await this.init();
     return store.keys();
+  }
+
+  /** Best effort: a database that refused the removal may refuse this too, and then the run's memory is all there is. */
+  private async noteRemovalsDue(): Promise<void> {
+    try {
+      const store = await this.init();
+      await (this.removalsDue.size > 0 ? store.set(PENDING_REMOVALS_KEY, [...this.removalsDue]) : store.remove(PENDING_REMOVALS_KEY));
+    } catch {
+      // Nothing more to try during this run.
+    }
+  }
+
+  /** What an earlier run could not remove goes before anything reads the database. */
+  private async finishRemovals(store: Storage): Promise<void> {
+    try {
+      // The list of keys is read anyway by the first report or clearing; the note is rare.
+      if (!(await store.keys()).includes(PENDING_REMOVALS_KEY)) return;
+      const due: unknown = await store.get(PENDING_REMOVALS_KEY);
+      if (!Array.isArray(due)) return;
+      for (const key of due) {
+        if (typeof key === 'string') await store.remove(key);
+      }
+      await store.remove(PENDING_REMOVALS_KEY);
+    } catch (failure) {
+      console.error('Error during logout:', failure);
+    }
   }
 
   private async read(key: string): Promise<unknown> {

@@ -4,6 +4,7 @@ import { DeviceInfo } from '../../platform/device/device-info';
 import { FakeDeviceInfo } from '../../platform/device/fake-device-info';
 import { StorageService } from './storage.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
+import { LOCAL_STORE } from './local-store';
 import { TEST_GUEST_EMAIL, provideTestConfig } from '../testing/test-config';
 import { UserService } from './user.service';
 
@@ -184,7 +185,7 @@ describe('UserService', () => {
   });
 
   describe('clearing the session', () => {
-    it('removes the session keys and keeps the reminders and consent', async () => {
+    it('removes the session keys and keeps the reminders, the consent and the topics still subscribed', async () => {
       await users.setUser(member);
       await users.setEmail('ana@veltrane.example');
       await users.setSelectedCountry(3);
@@ -204,10 +205,30 @@ describe('UserService', () => {
         'cookie_banner_data',
         'personnalize_popin_date_reminder',
         'personnalize_popin_reminder',
+        'topics',
       ]);
       expect(await users.getSelectedLanguage()).toBe('fr');
       expect(await users.getEmail()).toBe('');
-      expect(await users.getTopics()).toEqual([]);
+      // Left only once unsubscribed: until then the device still receives them.
+      expect(await users.getTopics()).toEqual(['android']);
+    });
+
+    it('ends the session in memory first, whatever the store answers, and logs a refused removal', async () => {
+      await users.setUser(member);
+      await users.setEmail('ana@veltrane.example');
+      await users.acceptCGU();
+      const database = await TestBed.inject(LOCAL_STORE).create();
+      const remove = database.remove.bind(database);
+      vi.spyOn(database, 'remove').mockImplementation((key) => (key === 'user' ? Promise.reject(new Error('database closed')) : remove(key)));
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+      await users.clearUserData();
+
+      expect(await users.getUser()).toBeNull();
+      expect(await users.isAuthenticated()).toBe(false);
+      expect([await users.hasAcceptedCGU(), await users.getEmail()]).toEqual([false, '']);
+      expect(await database.get('email')).toBeNull();
+      expect(error).toHaveBeenCalledWith('Error during logout:', expect.any(Error));
     });
 
     it('reads the database again on the next getUser', async () => {

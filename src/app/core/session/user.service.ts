@@ -263,18 +263,23 @@ export class UserService {
     return this.device.system();
   }
 
+  /**
+   * The session ends in memory first: from then on no request carries its token, whatever the
+   * store answers. Every key is then removed, each whatever became of the one before; a removal
+   * the store refuses is logged, and the store removes the key at the next start. The topic list
+   * stays until its topics are unsubscribed (see `PushNotificationService.leaveTopics`).
+   */
   async clearUserData(): Promise<void> {
     this.userWrites++;
-    for (const key of SESSION_KEYS) {
-      await this.storage.remove(key);
-    }
-    await this.sessionToken.forget();
     this._user = null;
     this._email = '';
     this._lang = '';
     this._fcmToken = '';
-    this.topics.forget();
     this.restriction.lift();
+    for (const key of SESSION_KEYS) {
+      await this.storage.remove(key).catch((failure: unknown) => console.error('Error during logout:', failure));
+    }
+    await this.sessionToken.forget();
   }
 
   // Backend operations. Each logs its fixed error and passes the failure on, unless noted.

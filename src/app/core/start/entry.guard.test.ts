@@ -100,6 +100,24 @@ describe('EntryGuard', () => {
     expect(TestBed.inject(OnboardingDestination).take()).toBeNull();
   });
 
+  describe('going back in the history', () => {
+    beforeEach(() => {
+      vi.spyOn(router, 'currentNavigation').mockReturnValue({ trigger: 'popstate' } as ReturnType<Router['currentNavigation']>);
+    });
+
+    it.each<[string, Session, string, string]>([
+      ['refuses a member going back to the terms', { user: member, country: 10, cgu: true }, '/cgu', 'refuse'],
+      ['refuses a member going back to the country choice', { user: member, country: 10, cgu: true }, '/country-choice', 'refuse'],
+      ['refuses a guest going back to the terms', { user: guest, country: 3, cgu: true }, '/cgu', 'refuse'],
+      ['lets a member back to the country choice of a change of site', { user: member, country: 10, cgu: true }, '/country-choice?fromAccount=true', 'allow'],
+      ['lets a member back to an article', { user: member, country: 10, cgu: true }, '/article/42', 'allow'],
+      ['lets a device whose terms are not accepted back to the country choice', { country: 3 }, '/country-choice', 'allow'],
+      ['lets a device without a session back to the terms', { country: 3 }, '/cgu', 'allow'],
+    ])('%s', async (_label, session, url, expected) => {
+      expect(await navigate(session, url)).toBe(expected);
+    });
+  });
+
   it('refuses the navigation when the store cannot be read', async () => {
     vi.spyOn(storage, 'get').mockRejectedValue(new Error('store unavailable'));
     expect(await navigate({}, '/')).toBe('refuse');

@@ -10,6 +10,11 @@ const CGU_URL = '/cgu';
 /**
  * Every route passes here. Onboarding runs in a fixed order: a country first, the terms of
  * use second, then the rest of the app. An authenticated member goes everywhere.
+ *
+ * Once done, the onboarding is out of the history: going back (the browser's or the phone's back,
+ * a swipe) to the terms or the country choice is refused, as the blocked screen refuses to be
+ * left, and the router returns the browser to the entry it left. Their accepting would speak for
+ * a device that has a session already. Opened as an address, they still open.
  */
 @Injectable({ providedIn: 'root' })
 export class EntryGuard {
@@ -31,6 +36,9 @@ export class EntryGuard {
     // No screen before the first texts have loaded (or failed): it would show their keys.
     await this.translations.firstLoad;
     await this.userService.init();
+    if (this.walksBackIntoOnboarding(url) && (await this.onboardingDone())) {
+      return false;
+    }
     if (await this.userService.isAuthenticated()) {
       return true;
     }
@@ -46,6 +54,16 @@ export class EntryGuard {
       return true;
     }
     return url === CGU_URL ? true : this.redirect(url, CGU_URL);
+  }
+
+  private walksBackIntoOnboarding(url: string): boolean {
+    const fromHistory = this.router.currentNavigation()?.trigger === 'popstate';
+    return fromHistory && (url === COUNTRY_CHOICE_URL || url.split(/[?#]/)[0] === CGU_URL);
+  }
+
+  /** A session is stored and its terms accepted; a sign-out clears both first. */
+  private async onboardingDone(): Promise<boolean> {
+    return this.userService.isValidUserObject(await this.userService.getUser()) && (await this.userService.hasAcceptedCGU());
   }
 
   /** An article asked for before the onboarding is done is opened once it is (see `OnboardingDestination`). */

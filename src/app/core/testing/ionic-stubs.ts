@@ -51,6 +51,8 @@ interface OpenedModal {
 /** Records what was opened; `dismissLast` plays the user closing the top modal. */
 export class StubModalController {
   readonly opened: OpenedModal[] = [];
+  /** What the app closed by itself, through the handle it was given. */
+  readonly withdrawn: OpenedModal[] = [];
   private readonly closers: (() => void)[] = [];
 
   create(options: OpenedModal) {
@@ -58,7 +60,15 @@ export class StubModalController {
     let closed: () => void = () => undefined;
     const dismissed = new Promise<void>((resolve) => (closed = resolve));
     this.closers.push(closed);
-    return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => dismissed.then(() => ({})) });
+    const dismiss = () => {
+      const index = this.closers.indexOf(closed);
+      if (index < 0) return Promise.resolve(false);
+      this.closers.splice(index, 1);
+      this.withdrawn.push(options);
+      closed();
+      return Promise.resolve(true);
+    };
+    return Promise.resolve({ style: {} as Record<string, string>, present: () => Promise.resolve(), dismiss, onDidDismiss: () => dismissed.then(() => ({})) });
   }
 
   dismiss(): Promise<boolean> {

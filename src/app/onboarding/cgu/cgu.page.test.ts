@@ -103,6 +103,25 @@ describe('CguPage', () => {
     expect(loader().hidden).toBe(loader().shown);
   });
 
+  it.each<[string, object]>([
+    ['a member', { id: 7, token: 'member-token', email: 'claire.martin@veltrane.example', is_guest: 0, reset_password: 0, status: 1 }],
+    ['a guest whose acceptance was not stored', GUEST],
+  ])('keeps the session of %s: no guest sign-up, the acceptance stored and the feed opened', async (_label, session) => {
+    await storage.set('user', session);
+    const announced: UserRecord[] = [];
+    TestBed.inject(GlobalSubject).userLoginAsAnonymousSubject$.subscribe((user) => announced.push(user));
+    const fixture = await open(TERMS);
+
+    acceptButton(fixture)?.click();
+    await settle(fixture);
+
+    backend.expectNone(`${TEST_API}/v2/ro/skip`);
+    expect(await storage.get('user')).toEqual(session);
+    expect(announced).toEqual([]);
+    expect(await storage.get('cgu_accepted')).toBe(true);
+    expect(roots).toEqual(['/']);
+  });
+
   it('stays on the terms, without storing the acceptance, when the guest sign-up fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await open(TERMS);

@@ -43,13 +43,18 @@ export class CguPage implements OnInit {
   protected async accept(): Promise<void> {
     void this.loader.show();
     try {
-      const country = await this.userService.getSelectedCountry();
-      const user = await this.userService.registerAsGuest({ country: country ?? '' });
-      this.globalSubject.userLoginAsAnonymous(user);
+      // A session stored already (a member, or a guest whose acceptance was not stored) is kept:
+      // a guest sign-up would replace it without a word.
+      if (!this.userService.isValidUserObject(await this.userService.getUser())) {
+        const country = await this.userService.getSelectedCountry();
+        const user = await this.userService.registerAsGuest({ country: country ?? '' });
+        this.globalSubject.userLoginAsAnonymous(user);
+      }
       // Written last: until the guest is stored and announced, the guard keeps the user here.
       await this.userService.acceptCGU();
       // A link opened before the onboarding (see `OnboardingDestination`) ends it at its article.
-      await this.nav.navigateRoot(this.destination.take() ?? '/');
+      // In place of the terms, which leave the history (see the entry guard).
+      await this.nav.navigateRoot(this.destination.take() ?? '/', { replaceUrl: true });
     } catch (failure) {
       console.error("Erreur lors de l'enregistrement en tant qu'invité", failure);
     } finally {

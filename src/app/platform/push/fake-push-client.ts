@@ -7,6 +7,8 @@ export class FakePushClient extends PushClient {
   token = 'fake-push-token-0001';
   readonly subscribed = new Set<string>();
   readonly calls: string[] = [];
+  /** While set, every call to the push service fails with it (no network, a refusing service). */
+  private refusal: Error | null = null;
 
   private readonly arrivals = new Subject<PushNotification>();
   private readonly taps = new Subject<PushAction>();
@@ -27,20 +29,31 @@ export class FakePushClient extends PushClient {
 
   deleteToken(): Promise<void> {
     this.calls.push('deleteToken');
+    if (this.refusal) return Promise.reject(this.refusal);
     this.token = '';
     return Promise.resolve();
   }
 
   subscribe(topic: string): Promise<void> {
     this.calls.push(`subscribe ${topic}`);
+    if (this.refusal) return Promise.reject(this.refusal);
     this.subscribed.add(topic);
     return Promise.resolve();
   }
 
   unsubscribe(topic: string): Promise<void> {
     this.calls.push(`unsubscribe ${topic}`);
+    if (this.refusal) return Promise.reject(this.refusal);
     this.subscribed.delete(topic);
     return Promise.resolve();
+  }
+
+  goOffline(): void {
+    this.refusal = new Error('push service unreachable');
+  }
+
+  goOnline(): void {
+    this.refusal = null;
   }
 
   deliver(notification: PushNotification): void {

@@ -16,6 +16,8 @@ class OtherProbeComponent {}
 class StubModalController {
   readonly created: Record<string, unknown>[] = [];
   failPresent = false;
+  /** Each presentation ends once this has settled: a test may hold a popin halfway through its entrance. */
+  presenting: Promise<void> = Promise.resolve();
   private readonly stack: { component: unknown; close: () => void }[] = [];
 
   create(options: Record<string, unknown>) {
@@ -25,16 +27,23 @@ class StubModalController {
     const entry = {
       component: options['component'],
       close: () => {
-        this.stack.splice(this.stack.indexOf(entry), 1);
+        if (this.stack.includes(entry)) this.stack.splice(this.stack.indexOf(entry), 1);
         close();
       },
     };
-    return Promise.resolve({
-      present: () => (this.failPresent ? Promise.reject(new Error('no overlay host')) : Promise.resolve(void this.stack.push(entry))),
-      dismiss: () => Promise.resolve(Boolean(entry.close())),
+    const handle = {
+      style: {} as Record<string, string>,
+      present: () => (this.failPresent ? Promise.reject(new Error('no overlay host')) : this.presenting.then(() => void this.stack.push(entry))),
+      // As the presenter does: a dismissal asked for during the entrance waits for its end.
+      dismiss: () => this.presenting.then(() => Boolean(entry.close())),
       onDidDismiss: () => dismissed.then(() => ({})),
-    });
+    };
+    this.handles.push(handle);
+    return Promise.resolve(handle);
   }
+
+  /** The handles given, as the app holds them. */
+  readonly handles: { style: Record<string, string> }[] = [];
 
   dismiss(): Promise<boolean> {
     const top = this.stack.at(-1);
@@ -164,6 +173,62 @@ describe('ModalService', () => {
       restriction.checkEnded();
       await opening;
       expect(controller.onScreen()).toEqual(shown);
+    });
+
+    it('drops a waiting popin from the queue when its owner withdraws it, and lets the next one through', async () => {
+      const feed = new AbortController();
+      const first = modals.openPopin(ProbeComponent);
+      const owned = modals.openPopin(OtherProbeComponent, {}, true, '', true, undefined, feed.signal);
+      const third = modals.openPopin(ProbeComponent, { cssClass: 'third' });
+      await settle();
+      feed.abort();
+      expect(await owned).toBeUndefined();
+
+      await modals.closeModal();
+      await settle();
+      expect(controller.onScreen()).toEqual([ProbeComponent]);
+      expect(await third).toBeDefined();
+      expect(controller.created.map((options) => options['component'])).toEqual([ProbeComponent, ProbeComponent]);
+      expect(await first).toBeDefined();
+    });
+
+    it('never creates a popin whose owner went while a validity check was under way', async () => {
+      const restriction = TestBed.inject(AccountRestriction);
+      const feed = new AbortController();
+      restriction.checkStarted();
+      const owned = modals.openPopin(ProbeComponent, {}, true, '', true, undefined, feed.signal);
+      const later = modals.openPopin(OtherProbeComponent);
+      feed.abort();
+      restriction.checkEnded();
+      expect(await owned).toBeUndefined();
+      await later;
+      expect(controller.created.map((options) => options['component'])).toEqual([OtherProbeComponent]);
+    });
+
+    it.each<[string, (feed: AbortController) => void]>([
+      ['its owner withdraws it', (feed) => feed.abort()],
+      ['the block is found', () => TestBed.inject(AccountRestriction).block()],
+    ])('hides a popin still coming on screen at once when %s, and closes it', async (_label, withdraw) => {
+      const feed = new AbortController();
+      let entranceEnds: () => void = () => undefined;
+      controller.presenting = new Promise((resolve) => (entranceEnds = resolve));
+      const opening = modals.openPopin(ProbeComponent, {}, true, '', true, undefined, feed.signal);
+      await vi.waitFor(() => expect(controller.created).toHaveLength(1));
+      const [handle] = controller.handles;
+
+      withdraw(feed);
+      TestBed.tick();
+      expect(handle.style['visibility']).toBe('hidden');
+
+      entranceEnds();
+      await opening;
+      await settle();
+      expect(controller.onScreen()).toEqual([]);
+      // The queue goes on with the next popin, once nothing refuses it.
+      controller.presenting = Promise.resolve();
+      TestBed.inject(AccountRestriction).lift();
+      await modals.openPopin(OtherProbeComponent);
+      expect(controller.onScreen()).toEqual([OtherProbeComponent]);
     });
 
     it('takes them again once the block is lifted', async () => {
