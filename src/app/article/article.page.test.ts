@@ -15,6 +15,8 @@ import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
 import { SavedNewsService } from '../api/news/saved-news.service';
 import { NewsItem } from '../api/news/news-records';
+import { FakeSpeechOutput } from '../platform/speech/fake-speech-output';
+import { SpeechOutput } from '../platform/speech/speech-output';
 
 /** A content block as the backend sends it: a text block unless told otherwise. */
 function rawBlock(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -174,6 +176,34 @@ describe('ArticlePage', () => {
     expect(texts(root, 'h1')).toEqual(['Une nouvelle ligne à Lyon']);
     expect(root.textContent).toContain('Former body');
     (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
+  });
+
+  it('pauses its reading when a modal is presented over it, not when its own modal is', async () => {
+    const { root, harness } = await openByRoute(12);
+    const redraw = async () => {
+      await settle();
+      harness.detectChanges();
+    };
+    await answerArticle(12, rawArticle(12), redraw);
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=navigation`)).flush({ success: true });
+    const speech = TestBed.inject(SpeechOutput) as FakeSpeechOutput;
+    const listen = () => root.querySelector<HTMLButtonElement>('.listen-button');
+    listen()?.click();
+    await vi.waitFor(async () => {
+      await redraw();
+      expect(listen()?.textContent?.trim()).toBe('news-detail.page.listen.pause');
+    });
+
+    const present = (modal: Element) => modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    present(harness.fixture.nativeElement as Element);
+    await redraw();
+    expect([listen()?.textContent?.trim(), speech.speaking]).toEqual(['news-detail.page.listen.pause', true]);
+
+    const over = document.body.appendChild(document.createElement('ion-modal'));
+    present(over);
+    await redraw();
+    over.remove();
+    expect([listen()?.textContent?.trim(), speech.speaking]).toEqual(['news-detail.page.listen.resume', false]);
   });
 
   describe('without a network', () => {

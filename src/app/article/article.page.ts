@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,6 +66,7 @@ export const ARTICLE_NAME = 'news-detail.page.title';
   providers: [ArticleReader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
+  host: { '(document:ionModalWillPresent)': 'pauseWhenCovered($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit {
@@ -78,6 +79,7 @@ export class ArticlePage implements OnInit {
   private readonly reader = inject(ArticleReader);
   private readonly savedNews = inject(SavedNewsService);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -133,6 +135,15 @@ export class ArticlePage implements OnInit {
   /** Another screen taking this one's place silences the article; closing it does too (the reader's own end). */
   ionViewWillLeave(): void {
     this.reader.stop();
+  }
+
+  /**
+   * A modal over the article (another article from a notification, a zoomed picture, a popin)
+   * gives it no leave event: the reading pauses, to be resumed on coming back. The article's
+   * own modal, presented around it, is not one over it.
+   */
+  protected pauseWhenCovered(event: Event): void {
+    if (event.target instanceof Node && !event.target.contains(this.host.nativeElement)) this.reader.pause();
   }
 
   protected isPdf(block: ContentBlock): boolean {
