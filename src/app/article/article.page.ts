@@ -93,6 +93,11 @@ export class ArticlePage implements OnInit {
   protected readonly reactionRecord = linkedSignal<NewsItem | null>(() => this.news());
   /** No network, and the article was never opened here: it cannot be shown. */
   protected readonly needsNetwork = signal(false);
+  /** No network: the article shown is the copy kept on the phone. */
+  protected readonly fromDevice = signal(false);
+  /** The backend answered with a refusal or an error: there is nothing to wait for. */
+  protected readonly unavailable = signal(false);
+  protected readonly loading = computed(() => this.news() === null && !this.needsNetwork() && !this.unavailable());
   protected readonly firstItem = signal<ContentBlock | null>(null);
   protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
   protected readonly overlay = overlayState();
@@ -154,6 +159,11 @@ export class ArticlePage implements OnInit {
     return article.rtl === '1' ? 'rtl' : 'ltr';
   }
 
+  /** The backend's own texts: the article's direction where it says right to left, else each block's own. */
+  protected textDirection(article: Article): 'rtl' | 'auto' {
+    return article.rtl === '1' ? 'rtl' : 'auto';
+  }
+
   protected back(): void {
     // The feed restores its own list and offset; this never walks back through the history.
     void this.nav.navigateBack('/');
@@ -192,7 +202,8 @@ export class ArticlePage implements OnInit {
     const stamp = this.savedNews.stamp();
     try {
       // The answer is the backend's: every field read below is checked where it is used.
-      const article = (await this.feedService.loadArticle(id)) as Article;
+      // Offline, a saved article is shown with its own line: the pipeline then raises no alert over it.
+      const article = (await this.feedService.loadArticle(id, () => this.savedNews.hasArticle(numeric))) as Article;
       if (Array.isArray(article?.contents)) {
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
@@ -201,6 +212,7 @@ export class ArticlePage implements OnInit {
     } catch (failure) {
       console.error('Error while loading article:', failure);
       if (isNoAnswer(failure)) await this.showSaved(numeric);
+      else this.unavailable.set(true);
     }
   }
 
@@ -216,8 +228,12 @@ export class ArticlePage implements OnInit {
   /** Without a network an article opened before shows as it was then; any other says why it cannot. */
   private async showSaved(id: number): Promise<void> {
     const saved = await this.savedNews.readArticle(id);
-    if (saved === null) this.needsNetwork.set(true);
-    else this.showArticle(saved as Article);
+    if (saved === null) {
+      this.needsNetwork.set(true);
+      return;
+    }
+    this.fromDevice.set(true);
+    this.showArticle(saved as Article);
   }
 
   /** Only a whole article is kept, once it is drawn and the phone is idle. */
