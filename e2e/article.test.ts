@@ -3,6 +3,7 @@ import { expect, test } from './support/test';
 import { startWithStore } from './support/app-store';
 import { expectNoSeriousAxeFindings } from './support/axe';
 import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
+import { uiText } from './support/translations';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
 const HOSTILE_TITLE = 'Consignes de sécurité informatique';
@@ -146,6 +147,28 @@ test.describe('the article screen', () => {
     await expect(page.locator('app-article .skeleton')).toBeVisible();
     await page.waitForTimeout(300);
     expect((await requestLog()).filter((request) => request.path.startsWith('/api/newFeed/news'))).toEqual([]);
+  });
+
+  test('ends its placeholders when its answer is refused, says it could not be loaded and leads back to the feed', async ({ page }) => {
+    const { feed } = await asUser<{ feed: { data: { id: number }[] } }>(user.token, 'GET', '/newFeed');
+    const id = feed.data[0]?.id;
+    if (id === undefined) throw new Error('the member has no news');
+    // The answer a member blocked on the backend gets for every article.
+    await page.route(
+      (url) => url.pathname === `/api/newFeed/news/${id}`,
+      (route) => route.fulfill({ status: 403, json: { error: 'account_blocked', message: 'This account has been blocked by the communications team' } }),
+    );
+    await signedIn(page, user);
+    await page.goto(`/article/${id}`);
+
+    const screen = page.locator('app-article');
+    await expect(screen.getByRole('status').filter({ hasText: uiText('fr', 'news-detail.page.unavailable') })).toBeVisible();
+    await expect(screen.locator('ion-skeleton-text, .skeleton')).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page, 'app-article');
+
+    await screen.getByRole('button', { name: uiText('fr', 'news-detail.page.back-to-feed') }).tap();
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(page.locator('app-feed-entry').first()).toBeVisible();
   });
 
   test('leaves out the level-1 headings of a legacy text', async ({ page }) => {

@@ -2,71 +2,28 @@ import { Page } from '@playwright/test';
 import { auditScreen } from './support/accessibility';
 import { leaveAndComeBack } from './support/app-lifecycle';
 import { COOKIES_CHOSEN, startWithStore } from './support/app-store';
-import { SessionUser, asUser, logIn, resetBackend } from './support/backend';
+import { SessionUser, asUser, clearRequestLog, logIn, requestLog, resetBackend } from './support/backend';
 import { expect, test } from './support/test';
+import { cancels, fakeSpeech, finishUtterance, speechCalls, speechQueued, spoken } from './support/speech';
+import { sendPush } from './support/push-emulator';
 import { uiText } from './support/translations';
 
 const member = { email: 'claire.martin@veltrane.example', password: 'Veltrane-2026' };
 const text = (key: string) => uiText('fr', key);
-
-type SpeechCall = { readonly kind: 'speak' | 'cancel' | 'pause' | 'resume'; readonly text?: string; readonly lang?: string };
-type SpeechWindow = Window & { speechCalls: SpeechCall[]; finishUtterance: () => void };
-
-/**
- * The browser's voice, replaced before the app starts: it lists the given voices, notes each
- * call, and ends an utterance only when the test says so.
- */
-async function fakeSpeech(page: Page, voices: readonly string[]): Promise<void> {
-  await page.addInitScript((langs: readonly string[]) => {
-    const calls: SpeechCall[] = [];
-    let current: { onend: (() => void) | null; onerror: ((event: { error: string }) => void) | null } | null = null;
-    const synthesis = Object.assign(new EventTarget(), {
-      getVoices: () => langs.map((lang) => ({ lang, name: `Voice ${lang}`, voiceURI: lang, default: false, localService: true })),
-      speak: (utterance: { text: string; lang: string; onend: (() => void) | null; onerror: ((event: { error: string }) => void) | null }) => {
-        calls.push({ kind: 'speak', text: utterance.text, lang: utterance.lang });
-        current = utterance;
-      },
-      cancel: () => {
-        calls.push({ kind: 'cancel' });
-        const stopped = current;
-        current = null;
-        stopped?.onerror?.({ error: 'interrupted' });
-      },
-      pause: () => void calls.push({ kind: 'pause' }),
-      resume: () => void calls.push({ kind: 'resume' }),
-      speaking: false,
-      paused: false,
-      pending: false,
-    });
-    class Utterance {
-      lang = '';
-      voice: unknown = null;
-      onend: (() => void) | null = null;
-      onerror: ((event: { error: string }) => void) | null = null;
-      constructor(readonly text: string) {}
-    }
-    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: synthesis });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
-    Object.assign(window, {
-      speechCalls: calls,
-      finishUtterance: () => {
-        const done = current;
-        current = null;
-        done?.onend?.();
-      },
-    });
-  }, voices);
-}
-
-const speechCalls = (page: Page) => page.evaluate(() => (window as unknown as SpeechWindow).speechCalls.map((call) => ({ ...call })));
-const spoken = async (page: Page) => (await speechCalls(page)).filter((call) => call.kind === 'speak').map((call) => call.text);
-const cancels = async (page: Page) => (await speechCalls(page)).filter((call) => call.kind === 'cancel').length;
 
 async function firstArticle(user: SessionUser): Promise<{ id: number; title: string }> {
   const feed = await asUser<{ feed: { data: { id: number; title: string }[] } }>(user.token, 'GET', '/newFeed');
   const article = feed.feed.data.find((item) => typeof item.title === 'string' && item.title !== '');
   if (!article) throw new Error('no article with a title');
   return article;
+}
+
+/** Articles of the member's first page whose titles are read as one sentence each. */
+async function articlesWithOneSentenceTitles(user: SessionUser, count: number): Promise<{ id: number; title: string }[]> {
+  const feed = await asUser<{ feed: { data: { id: number; title: string }[] } }>(user.token, 'GET', '/newFeed');
+  const found = feed.feed.data.filter((item) => typeof item.title === 'string' && item.title.trim() !== '' && !/[.!?…]./.test(item.title.trim()));
+  if (found.length < count) throw new Error('too few articles with a one-sentence title');
+  return found.slice(0, count).map((item) => ({ id: item.id, title: item.title.trim() }));
 }
 
 async function signedIn(page: Page, user: SessionUser, extra: Record<string, unknown> = {}) {
@@ -102,12 +59,44 @@ test.describe('listening to an article', () => {
 
     await resume.tap();
     await expect.poll(() => spoken(page)).toEqual([article.title.trim(), article.title.trim()]);
-    await page.evaluate(() => (window as unknown as SpeechWindow).finishUtterance());
+    await finishUtterance(page);
     await expect.poll(async () => (await spoken(page)).length).toBe(3);
 
     await page.locator('app-article .back-button').tap();
     await expect(page).toHaveURL(/:\d+\/$/);
     await expect.poll(() => cancels(page)).toBe(2);
+  });
+
+  test('an article opened from a notification over one being read: one voice at a time, the first paused where it was', async ({ page }) => {
+    const [first, second] = await articlesWithOneSentenceTitles(user, 2);
+    await fakeSpeech(page, ['fr-FR']);
+    await clearRequestLog();
+    await signedIn(page, user);
+    await page.goto(`/article/${first.id}`);
+    const under = page.locator('ion-router-outlet app-article');
+    await under.getByRole('button', { name: text('news-detail.page.listen.play') }).tap();
+    await expect.poll(() => spoken(page)).toEqual([first.title]);
+
+    // Nobody listens until the app has its permission and token; the first tap that finds a listener is the one.
+    await expect.poll(async () => (await requestLog()).some((request) => request.path === '/api/me/firebaseToken')).toBe(true);
+    await expect.poll(() => sendPush({ type: 'feed.news', body: 'Nouvel article', newsId: second.id, delivery: 'tap' })).toBe(1);
+    const over = page.locator('ion-modal app-article');
+    await expect(over.locator('h1.article-title')).toHaveText(second.title);
+    // Covered, the first article falls silent at once and keeps its place.
+    await expect(under.locator('.listen-button')).toHaveText(text('news-detail.page.listen.resume'));
+    expect(await speechQueued(page)).toBe(0);
+
+    await over.getByRole('button', { name: text('news-detail.page.listen.play') }).tap();
+    await expect.poll(() => spoken(page)).toEqual([first.title, second.title]);
+    await over.getByRole('button', { name: text('news-detail.page.listen.pause') }).tap();
+    await expect(over.getByRole('button', { name: text('news-detail.page.listen.resume') })).toBeVisible();
+    expect(await speechQueued(page)).toBe(0);
+
+    await over.getByRole('button', { name: text('button.close') }).tap();
+    await expect(page.locator('ion-modal app-article')).toHaveCount(0);
+    await expect(under.getByRole('button', { name: text('news-detail.page.listen.resume') })).toBeVisible();
+    expect(await spoken(page)).toEqual([first.title, second.title]);
+    expect(await speechQueued(page)).toBe(0);
   });
 
   test('going to the background pauses the reading', async ({ page }) => {

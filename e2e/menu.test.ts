@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { readAppStore, startWithStore } from './support/app-store';
 import { expectEveryDialogNamed, expectNoSeriousAxeFindings } from './support/axe';
-import { countryOfLanguage, logIn, resetBackend, signUpAsGuest } from './support/backend';
+import { asUser, countryOfLanguage, logIn, resetBackend, signUpAsGuest } from './support/backend';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
 
@@ -91,5 +91,28 @@ test.describe('the side menu', () => {
     await sideMenu(page).getByRole('button', { name: entryName('en', 'sidebar.menu.feed.title') }).tap();
     await expect(page.locator('app-feed-entry').first()).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('opened on an article from a link, the app shows the menu’s entries without the feed ever being shown', async ({ page }) => {
+    const member = await logIn(CLAIRE.email, CLAIRE.password);
+    const site = member['factory'] as { country_id: number };
+    const { feed } = await asUser<{ feed: { data: { id: number }[] } }>(member.token, 'GET', '/newFeed');
+    const id = feed.data[0]?.id;
+    if (id === undefined) throw new Error('the member has no news');
+    await startWithStore(page, { user: member, selected_country: Number(site.country_id), lang: 'en', cgu_accepted: true, personnalize_popin_reminder: false });
+    await page.goto(`/article/${id}`);
+    await expect(page.locator('app-article article')).toBeVisible();
+
+    await openSideMenu(page, 'en');
+    await expect(sideMenu(page).getByRole('button')).toHaveText([
+      /^Access\s*my newsfeed$/,
+      /^Manage\s*my account$/,
+      /^Manage\s*my preferences$/,
+      /^Configure\s*my cookies$/,
+      /^Contact\s*the communications team$/,
+      /^View help\s*and terms of use$/,
+      /^Inform me\s*about the protection of my personal data$/,
+    ]);
+    await expect(page.locator('app-feed')).toHaveCount(0);
   });
 });

@@ -137,13 +137,16 @@ test.describe('reading without a network', () => {
     await expect(entries(page).first().locator('app-news-picture img')).toHaveAttribute('src', /^blob:/);
     await auditScreen(page, 'feed offline', 'en');
 
-    // Both articles open in full, their pictures with them; the pipeline still says there is no network.
+    // Both articles open in full, their pictures with them, under their own offline line and no alert.
     for (const title of opened) {
       await openEntry(page, title);
-      await closeOfflineAlert(page);
       await expect(article(page).locator('h1.article-title')).toHaveText(title);
+      await expect(article(page).getByRole('status').filter({ hasText: en('news-detail.page.offline-copy') })).toBeVisible();
+      // The article is drawn from the copy only after the pipeline has refused its request: an alert would be up by now.
+      await expect(alertBox(page)).toHaveCount(0);
       await expect(article(page).locator('.text')).not.toBeEmpty();
       await expectPicturesShown(article(page).locator('slider app-image img'));
+      if (title === opened[0]) await auditScreen(page, 'saved article offline', 'en');
       await backToFeed(page);
     }
 

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,6 +15,7 @@ import { awaitRequest } from '../core/testing/await-request';
 import { settle } from '../core/testing/settle';
 import { TEST_API, provideTestConfig } from '../core/testing/test-config';
 import { StubAlertController } from '../core/testing/ionic-stubs';
+import { HELD_ON_DEVICE } from './offline.interceptor';
 
 
 /** The translations as the offline stage sees them: keys until the first file is in. */
@@ -126,6 +127,18 @@ describe('HTTP pipeline', () => {
       it('refuses a file of another host, even one under assets/', async () => {
         const failure = await firstValueFrom(http.get('http://api.test/assets/i18n/fr.json')).catch((refused: unknown) => refused);
         expect(failure).toMatchObject({ status: 0, error: 'Vous êtes hors ligne.' });
+        backend.expectNone(() => true);
+      });
+
+      it.each([
+        ['holds a copy', () => Promise.resolve(true), 0],
+        ['holds none', () => Promise.resolve(false), 1],
+        ['cannot tell', () => Promise.reject(new Error('store closed')), 1],
+      ])('refuses a request whose device %s, alerting only when the screen has nothing to show', async (_label, held, alertCount) => {
+        const context = new HttpContext().set(HELD_ON_DEVICE, held);
+        const failure = await firstValueFrom(http.get(`${TEST_API}/newFeed/news/12`, { context })).catch((refused: unknown) => refused);
+        expect(failure).toMatchObject({ status: 0, statusText: 'No Internet Connection', error: 'Vous êtes hors ligne.' });
+        expect(alerts.created).toHaveLength(alertCount);
         backend.expectNone(() => true);
       });
 

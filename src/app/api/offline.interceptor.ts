@@ -1,11 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { HttpContextToken, HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 import { TranslationService } from '../core/i18n/translation.service';
 import { AlertService } from '../core/ionic/alert.service';
 import { DeviceInfo } from '../platform/device/device-info';
 import { offlineFailure } from './http-failure';
+
+/**
+ * Tells whether the device holds what the request asks for. Offline, such a request is refused
+ * without the alert: its screen shows the copy kept on the device and says itself that it is
+ * offline. When the device holds nothing, the alert is raised as for any other request.
+ */
+export const HELD_ON_DEVICE = new HttpContextToken<(() => Promise<boolean>) | null>(() => null);
 
 /**
  * Refuses every backend request while the device is offline, with one alert per burst of
@@ -32,6 +39,11 @@ export class OfflineInterceptor {
   }
 
   private async refuse(request: HttpRequest<unknown>): Promise<never> {
+    const held = request.context.get(HELD_ON_DEVICE);
+    // Only a request that asks is delayed by the look-up: any other decides the burst's alert at once.
+    if (held !== null && (await held().catch(() => false))) {
+      throw offlineFailure(request.urlWithParams);
+    }
     if (!this.isOfflineAlertShown) {
       this.isOfflineAlertShown = true;
       try {

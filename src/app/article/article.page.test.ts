@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDateLocale } from '../core/i18n/register-date-locales';
@@ -15,6 +16,9 @@ import { ReactionBar } from '../ui/reaction-bar/reaction-bar';
 import { provideScreenTesting, stubLayoutObserver } from '../core/testing/provide-screen-testing';
 import { SavedNewsService } from '../api/news/saved-news.service';
 import { NewsItem } from '../api/news/news-records';
+import { HELD_ON_DEVICE } from '../api/offline.interceptor';
+import { FakeSpeechOutput } from '../platform/speech/fake-speech-output';
+import { SpeechOutput } from '../platform/speech/speech-output';
 
 /** A content block as the backend sends it: a text block unless told otherwise. */
 function rawBlock(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -89,9 +93,9 @@ describe('ArticlePage', () => {
     return fixture;
   }
 
-  async function answerArticle(id: number, body: unknown, redraw: () => Promise<void>): Promise<void> {
+  async function answerArticle(id: number, body: unknown, redraw: () => Promise<void>, refusal = { status: 404, statusText: 'Not Found' }): Promise<void> {
     const request = await awaitRequest(backend, `${TEST_API}/newFeed/news/${id}`);
-    if (body instanceof Error) request.flush({ error: body.message }, { status: 404, statusText: 'Not Found' });
+    if (body instanceof Error) request.flush({ error: body.message }, refusal);
     else request.flush(body as object);
     await redraw();
   }
@@ -132,15 +136,40 @@ describe('ArticlePage', () => {
     expect(dismiss).toHaveBeenCalledOnce();
   });
 
-  it('keeps its placeholder and counts no view when the article cannot be loaded', async () => {
+  it.each([
+    [403, 'Forbidden', 'account_blocked'],
+    [404, 'Not Found', 'news_not_found'],
+    [500, 'Internal Server Error', 'server_error'],
+  ])('ends its placeholders on a %s answer, says the article could not be loaded and closes from there', async (status, statusText, reason) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await openAsModal(404, 'notification');
-    await answerArticle(404, new Error('news_not_found'), () => settle(fixture));
+    await answerArticle(404, new Error(reason), () => settle(fixture), { status, statusText });
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('h1')).toBeNull();
-    expect(root.querySelectorAll('.skeleton ion-skeleton-text').length).toBeGreaterThan(0);
+    expect(root.querySelectorAll('.skeleton, ion-skeleton-text')).toHaveLength(0);
+    expect(texts(root, '.unavailable[role="status"] p')).toEqual(['news-detail.page.unavailable']);
     expect(error).toHaveBeenCalledWith('Error while loading article:', expect.anything());
     backend.expectNone((request) => request.url.includes('/view'));
+
+    const dismiss = vi.spyOn(TestBed.inject(ModalController), 'dismiss');
+    root.querySelector<HTMLElement>('.unavailable button')?.click();
+    await settle(fixture);
+    expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it('opened by its address, leads back to the feed from a refused article', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { root, harness } = await openByRoute(12);
+    await answerArticle(12, new Error('account_blocked'), async () => {
+      await settle();
+      harness.detectChanges();
+    }, { status: 403, statusText: 'Forbidden' });
+    expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    const back = root.querySelector<HTMLElement>('.unavailable button');
+    expect(back?.textContent?.trim()).toBe('news-detail.page.back-to-feed');
+    const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+    back?.click();
+    expect(navigate).toHaveBeenCalledWith('/');
   });
 
   it('shows the answer to a reaction in the footer bar and in the recap above it, the text staying as drawn', async () => {
@@ -167,6 +196,22 @@ describe('ArticlePage', () => {
     expect(root.querySelector('.block-content')).toBe(paragraph);
   });
 
+  it.each([
+    ['says it is right to left', '1', 'rtl'],
+    ['says nothing of its direction', '0', 'auto'],
+  ])('lays out the backend texts of an article that %s in their own direction', async (_label, rtl, dir) => {
+    const { root, harness } = await openByRoute(12);
+    await answerArticle(12, rawArticle(12, { rtl }), async () => {
+      await settle();
+      harness.detectChanges();
+    });
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=navigation`)).flush({ success: true });
+    const dirs = (selector: string) => [...root.querySelectorAll(selector)].map((element) => element.getAttribute('dir'));
+    expect(dirs('.text .block-content')).toEqual([dir, dir]);
+    expect([...dirs('.site-name'), ...dirs('.keywords li')]).toEqual(['auto', 'auto', 'auto']);
+    expect(root.querySelector('.listen-button')?.closest('[dir]')).toBeNull();
+  });
+
   it('shows an article without blocks in its former single-text layout', async () => {
     const fixture = await openAsModal(12, 'search');
     await answerArticle(12, rawArticle(12, { contents: [], content: '<p>Former body</p>' }), () => settle(fixture));
@@ -176,10 +221,42 @@ describe('ArticlePage', () => {
     (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=search`)).flush({ success: true });
   });
 
-  describe('without a network', () => {
-    const noNetwork = async (id: number, redraw: () => Promise<void>) => {
-      (await awaitRequest(backend, `${TEST_API}/newFeed/news/${id}`)).error(new ProgressEvent('error'), { status: 0, statusText: 'No Internet Connection' });
+  it('pauses its reading when a modal is presented over it, not when its own modal is', async () => {
+    const { root, harness } = await openByRoute(12);
+    const redraw = async () => {
+      await settle();
+      harness.detectChanges();
+    };
+    await answerArticle(12, rawArticle(12), redraw);
+    (await awaitRequest(backend, `${TEST_API}/newFeed/news/12/view?source=navigation`)).flush({ success: true });
+    const speech = TestBed.inject(SpeechOutput) as FakeSpeechOutput;
+    const listen = () => root.querySelector<HTMLButtonElement>('.listen-button');
+    listen()?.click();
+    await vi.waitFor(async () => {
       await redraw();
+      expect(listen()?.textContent?.trim()).toBe('news-detail.page.listen.pause');
+    });
+
+    const present = (modal: Element) => modal.dispatchEvent(new CustomEvent('ionModalWillPresent', { bubbles: true }));
+    present(harness.fixture.nativeElement as Element);
+    await redraw();
+    expect([listen()?.textContent?.trim(), speech.speaking]).toEqual(['news-detail.page.listen.pause', true]);
+
+    const over = document.body.appendChild(document.createElement('ion-modal'));
+    present(over);
+    await redraw();
+    over.remove();
+    expect([listen()?.textContent?.trim(), speech.speaking]).toEqual(['news-detail.page.listen.resume', false]);
+  });
+
+  describe('without a network', () => {
+    /** Refuses the article as the offline stage does, first asking, as it does, whether the phone holds it. */
+    const noNetwork = async (id: number, redraw: () => Promise<void>): Promise<boolean | undefined> => {
+      const request = await awaitRequest(backend, `${TEST_API}/newFeed/news/${id}`);
+      const held = await request.request.context.get(HELD_ON_DEVICE)?.();
+      request.error(new ProgressEvent('error'), { status: 0, statusText: 'No Internet Connection' });
+      await redraw();
+      return held;
     };
 
     beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
@@ -195,7 +272,7 @@ describe('ArticlePage', () => {
       await vi.waitFor(async () => expect(await TestBed.inject(SavedNewsService).readArticle(12)).not.toBeNull());
 
       const fixture = await openAsModal(12, 'search');
-      await noNetwork(12, () => settle(fixture));
+      expect(await noNetwork(12, () => settle(fixture))).toBe(true);
       const root = fixture.nativeElement as HTMLElement;
       await vi.waitFor(async () => {
         await settle(fixture);
@@ -204,6 +281,7 @@ describe('ArticlePage', () => {
       expect(root.textContent).toContain('Paragraph 101');
       expect(root.querySelector('app-image img')?.getAttribute('src')).toBe(`kept:${TEST_API}/a/um.jpg`);
       expect(root.querySelector('.needs-network')).toBeNull();
+      expect(texts(root, '.offline-line[role="status"]')).toEqual(['news-detail.page.offline-copy']);
       backend.expectNone(`${TEST_API}/newFeed/news/12/view?source=search`);
     });
 
@@ -211,15 +289,18 @@ describe('ArticlePage', () => {
       const saved = TestBed.inject(SavedNewsService);
       await saved.saveArticle(rawArticle(13) as NewsItem, saved.stamp());
       const { root, harness } = await openByRoute(12);
-      await noNetwork(12, async () => {
+      const held = await noNetwork(12, async () => {
         await settle();
         harness.detectChanges();
       });
+      expect(held).toBe(false);
       await vi.waitFor(() => {
         harness.detectChanges();
         expect(texts(root, '.needs-network')).toEqual(['news-detail.page.offline']);
       });
       expect(root.querySelector('h1')).toBeNull();
+      expect(root.querySelector('.offline-line')).toBeNull();
+      expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
     });
   });
 });

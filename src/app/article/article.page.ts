@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, OnInit, afterNextRender, computed, inject, input, linkedSignal, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -66,6 +66,7 @@ export const ARTICLE_NAME = 'news-detail.page.title';
   providers: [ArticleReader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
+  host: { '(document:ionModalWillPresent)': 'pauseWhenCovered($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit {
@@ -78,6 +79,7 @@ export class ArticlePage implements OnInit {
   private readonly reader = inject(ArticleReader);
   private readonly savedNews = inject(SavedNewsService);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -91,6 +93,11 @@ export class ArticlePage implements OnInit {
   protected readonly reactionRecord = linkedSignal<NewsItem | null>(() => this.news());
   /** No network, and the article was never opened here: it cannot be shown. */
   protected readonly needsNetwork = signal(false);
+  /** No network: the article shown is the copy kept on the phone. */
+  protected readonly fromDevice = signal(false);
+  /** The backend answered with a refusal or an error: there is nothing to wait for. */
+  protected readonly unavailable = signal(false);
+  protected readonly loading = computed(() => this.news() === null && !this.needsNetwork() && !this.unavailable());
   protected readonly firstItem = signal<ContentBlock | null>(null);
   protected readonly bodyBlocks = signal<readonly ContentBlock[]>([]);
   protected readonly overlay = overlayState();
@@ -135,12 +142,26 @@ export class ArticlePage implements OnInit {
     this.reader.stop();
   }
 
+  /**
+   * A modal over the article (another article from a notification, a zoomed picture, a popin)
+   * gives it no leave event: the reading pauses, to be resumed on coming back. The article's
+   * own modal, presented around it, is not one over it.
+   */
+  protected pauseWhenCovered(event: Event): void {
+    if (event.target instanceof Node && !event.target.contains(this.host.nativeElement)) this.reader.pause();
+  }
+
   protected isPdf(block: ContentBlock): boolean {
     return block.type === 'pdf' && Boolean(block.pdf_name) && Boolean(block.pdf_attachment);
   }
 
   protected direction(article: Article): 'rtl' | 'ltr' {
     return article.rtl === '1' ? 'rtl' : 'ltr';
+  }
+
+  /** The backend's own texts: the article's direction where it says right to left, else each block's own. */
+  protected textDirection(article: Article): 'rtl' | 'auto' {
+    return article.rtl === '1' ? 'rtl' : 'auto';
   }
 
   protected back(): void {
@@ -181,7 +202,8 @@ export class ArticlePage implements OnInit {
     const stamp = this.savedNews.stamp();
     try {
       // The answer is the backend's: every field read below is checked where it is used.
-      const article = (await this.feedService.loadArticle(id)) as Article;
+      // Offline, a saved article is shown with its own line: the pipeline then raises no alert over it.
+      const article = (await this.feedService.loadArticle(id, () => this.savedNews.hasArticle(numeric))) as Article;
       if (Array.isArray(article?.contents)) {
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
@@ -190,6 +212,7 @@ export class ArticlePage implements OnInit {
     } catch (failure) {
       console.error('Error while loading article:', failure);
       if (isNoAnswer(failure)) await this.showSaved(numeric);
+      else this.unavailable.set(true);
     }
   }
 
@@ -205,8 +228,12 @@ export class ArticlePage implements OnInit {
   /** Without a network an article opened before shows as it was then; any other says why it cannot. */
   private async showSaved(id: number): Promise<void> {
     const saved = await this.savedNews.readArticle(id);
-    if (saved === null) this.needsNetwork.set(true);
-    else this.showArticle(saved as Article);
+    if (saved === null) {
+      this.needsNetwork.set(true);
+      return;
+    }
+    this.fromDevice.set(true);
+    this.showArticle(saved as Article);
   }
 
   /** Only a whole article is kept, once it is drawn and the phone is idle. */

@@ -227,4 +227,13 @@ describe('PushNotificationService', () => {
     expect(alerts.created).toEqual([expect.objectContaining({ mode: 'ios', message: 'Votre compte est validé.', buttons: ['OK'] })]);
     backend.match(() => true).forEach((request) => request.flush(request.request.url.endsWith('/me') ? memberRecord() : SUCCESS_ANSWER));
   });
+
+  it('lays the text of an account notification out in its own direction', async () => {
+    service.listenForMessages();
+    const alerts = TestBed.inject(AlertController) as unknown as StubAlertController;
+    push.deliver({ type: 'account.rejection', body: 'تم رفض حسابك.' });
+    await vi.waitFor(() => expect(alerts.created).toHaveLength(1));
+    expect(alerts.created[0]).toMatchObject({ message: 'تم رفض حسابك.', htmlAttributes: expect.objectContaining({ dir: 'auto' }) });
+    backend.match(() => true).forEach((request) => request.flush(request.request.url.endsWith('/me') ? memberRecord() : SUCCESS_ANSWER));
+  });
 });

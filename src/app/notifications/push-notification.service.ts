@@ -159,7 +159,8 @@ export class PushNotificationService {
     if (notification.type !== 'account.validation' && notification.type !== 'account.rejection') {
       return;
     }
-    const alert = await this.alerts.create({ mode: 'ios', message: notification.body, buttons: ['OK'] });
+    // The body is the backend's text: the alert runs in its direction, not the screen's.
+    const alert = await this.alerts.create({ mode: 'ios', message: notification.body, buttons: ['OK'], htmlAttributes: { dir: 'auto' } });
     await alert.present();
     if (notification.type === 'account.validation') {
       void this.router.navigateByUrl('/');

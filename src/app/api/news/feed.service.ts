@@ -1,7 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/session/app-config';
+import { HELD_ON_DEVICE } from '../offline.interceptor';
 import { FeedResponse, NewsItem, ReactionAnswer } from './news-records';
 
 export type ViewSource = 'navigation' | 'search' | 'notification';
@@ -25,8 +26,10 @@ export class FeedService {
     return firstValueFrom(this.http.get<FeedResponse>(this.rebase(nextPageUrl)));
   }
 
-  loadArticle(newsId: number | string): Promise<NewsItem> {
-    return firstValueFrom(this.http.get<NewsItem>(this.api(`/newFeed/news/${newsId}`)));
+  /** `heldOnDevice` tells whether the caller keeps a copy it shows without a network (see `HELD_ON_DEVICE`). */
+  loadArticle(newsId: number | string, heldOnDevice?: () => Promise<boolean>): Promise<NewsItem> {
+    const context = heldOnDevice ? new HttpContext().set(HELD_ON_DEVICE, heldOnDevice) : undefined;
+    return firstValueFrom(this.http.get<NewsItem>(this.api(`/newFeed/news/${newsId}`), { context }));
   }
 
   /** Never fails: a failed search resolves with no value. */

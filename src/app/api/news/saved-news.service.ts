@@ -112,6 +112,12 @@ export class SavedNewsService {
     return isNewsItem(saved) && saved.id === id ? this.localPictures(saved) : null;
   }
 
+  /** Whether the article is saved, without fetching its pictures. */
+  async hasArticle(id: number): Promise<boolean> {
+    const saved = await this.read((database) => database.get(articleKey(id)));
+    return isNewsItem(saved) && saved.id === id;
+  }
+
   /** Drops every saved entry, article and picture; saves asked for before it are dropped too. */
   clear(): Promise<void> {
     this.generation++;

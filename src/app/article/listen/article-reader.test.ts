@@ -124,4 +124,56 @@ describe('ArticleReader', () => {
     await settle();
     expect(texts()).toEqual(['Une nouvelle ligne', 'Une nouvelle ligne']);
   });
+
+  describe('with a second article open over the first', () => {
+    const OTHER: SpokenArticle = { title: 'Un autre article', texts: ['Il arrive par une notification.'], rtl: '0' };
+    let over: EnvironmentInjector;
+    let second: ArticleReader;
+
+    beforeEach(() => {
+      over = createEnvironmentInjector([ArticleReader], TestBed.inject(EnvironmentInjector));
+      second = over.get(ArticleReader);
+    });
+
+    afterEach(() => {
+      if (!over.destroyed) over.destroy();
+    });
+
+    it('pauses the first when the second starts, so that pausing the second leaves the phone silent', async () => {
+      await reader.start(ARTICLE);
+      await settle();
+      await second.start(OTHER);
+      await settle();
+      expect([reader.state(), second.state()]).toEqual(['paused', 'playing']);
+
+      second.toggle(() => OTHER);
+      await settle();
+      expect(speech.speaking).toBe(false);
+      expect(texts()).toEqual(['Une nouvelle ligne', 'Un autre article']);
+      expect([reader.state(), second.state()]).toEqual(['paused', 'paused']);
+    });
+
+    it('pauses the second when the first resumes, the first going on from the sentence it was in', async () => {
+      await reader.start(ARTICLE);
+      await finishSentence();
+      await second.start(OTHER);
+      await settle();
+
+      reader.toggle(() => ARTICLE);
+      await settle();
+      expect([reader.state(), second.state()]).toEqual(['playing', 'paused']);
+      expect(texts()).toEqual(['Une nouvelle ligne', 'Elle ouvre lundi.', 'Un autre article', 'Elle ouvre lundi.']);
+      await finishSentence();
+      expect(texts().at(-1)).toBe('Elle produit des pièces.');
+    });
+
+    it('lets the first start again once the second has gone', async () => {
+      await second.start(OTHER);
+      over.destroy();
+      await reader.start(ARTICLE);
+      await settle();
+      expect(reader.state()).toBe('playing');
+      expect(texts()).toEqual(['Un autre article', 'Une nouvelle ligne']);
+    });
+  });
 });

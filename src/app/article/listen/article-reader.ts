@@ -6,6 +6,7 @@ import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { SpeechOutput } from '../../platform/speech/speech-output';
 import { speechLanguage } from './speech-language';
 import { spokenChunks } from './spoken-text';
+import { SpeakerTurn } from './speaker-turn';
 
 export type ListenState = 'idle' | 'starting' | 'playing' | 'paused' | 'no-voice' | 'failed';
 
@@ -20,12 +21,13 @@ export interface SpokenArticle {
  * Reads one article aloud, sentence by sentence. A pause stops the voice and keeps the sentence
  * it was in; resuming speaks that sentence again from its start, the one way that works alike
  * on every phone. One reader per article screen: it falls silent when the screen goes, and
- * pauses when the app goes to the background.
+ * pauses when the app goes to the background or another reader starts.
  */
 @Injectable()
 export class ArticleReader implements OnDestroy {
   private readonly speech = inject(SpeechOutput);
   private readonly userService = inject(UserService);
+  private readonly turn = inject(SpeakerTurn);
 
   readonly state = signal<ListenState>('idle');
 
@@ -60,6 +62,7 @@ export class ArticleReader implements OnDestroy {
   async start(article: SpokenArticle): Promise<void> {
     const run = ++this.run;
     this.state.set('starting');
+    this.turn.take(this);
     const lang = speechLanguage(await this.siteLanguage(), article.rtl);
     const hasVoice = await this.speech.hasVoice(lang).catch(() => false);
     if (run !== this.run) return;
@@ -83,7 +86,9 @@ export class ArticleReader implements OnDestroy {
   }
 
   resume(): void {
-    if (this.state() === 'paused') void this.play();
+    if (this.state() !== 'paused') return;
+    this.turn.take(this);
+    void this.play();
   }
 
   /** Silent and back at the start; a new start reads from the title again. */
@@ -97,6 +102,7 @@ export class ArticleReader implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stop();
+    this.turn.release(this);
   }
 
   private async play(): Promise<void> {

@@ -12,7 +12,7 @@ import { hasTitle, siteName, titleDirection } from '../../ui/news/news-presentat
     <button type="button" class="open-target" (click)="open()">
       <app-news-picture class="picture" [item]="item()" [loading]="pictureLoading()" />
       <span class="body">
-        <span class="site">{{ site() }}</span>
+        <span class="site" dir="auto">{{ site() }}</span>
         @if (showTitle()) {
           <span class="title" [attr.dir]="direction()">{{ item().title }}</span>
         }

@@ -71,13 +71,20 @@ describe('CguPage', () => {
     expect([loader().shown, loader().hidden]).toEqual([1, 1]);
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['cannot be fetched', new Error('maintenance'), DEFAULT_TITLE],
-    ['come without a title', { value: '<p>Texte</p>' }, null],
-  ])('when the terms %s, shows the heading %j and the button still works', async (_label, terms, title) => {
+  it('lays the terms out in their own direction', async () => {
+    const fixture = await open(TERMS);
+    expect(root(fixture).querySelector('.terms')?.getAttribute('dir')).toBe('auto');
+    expect(acceptButton(fixture)?.closest('[dir]')).toBeNull();
+  });
+
+  it.each<[string, unknown, string | null, string | null]>([
+    ['cannot be fetched', new Error('maintenance'), DEFAULT_TITLE, 'content-page.unavailable'],
+    ['come without a title', { value: '<p>Texte</p>' }, null, null],
+  ])('when the terms %s, shows the heading %j and the button still works', async (_label, terms, title, said) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await open(terms);
     expect(heading(fixture)).toBe(title);
+    expect(root(fixture).querySelector('[role="status"].unavailable')?.textContent?.trim() ?? null).toBe(said);
     acceptButton(fixture)?.click();
     (await awaitRequest(backend, `${TEST_API}/v2/ro/skip`)).flush(GUEST);
     await settle(fixture);

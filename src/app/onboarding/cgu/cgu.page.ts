@@ -31,6 +31,8 @@ export class CguPage implements OnInit {
 
   protected readonly cguTitle = signal("Conditions Générales d'Utilisation");
   protected readonly cguHTML = signal('');
+  /** The terms could not be fetched: the page says so above the button, which still works. */
+  protected readonly termsFailed = signal(false);
 
   constructor() {
     inject(NavigationService);
@@ -70,6 +72,7 @@ export class CguPage implements OnInit {
       this.cguHTML.set(typeof content?.value === 'string' ? content.value : '');
     } catch (failure) {
       console.error('Erreur lors du chargement des CGU', failure);
+      this.termsFailed.set(true);
     } finally {
       await this.loader.hide();
     }

@@ -9,7 +9,9 @@ export interface ContentPageView {
   readonly title: Signal<string>;
   /** The backend's HTML, bound through `innerHTML` so that it passes Angular's sanitiser. */
   readonly body: Signal<string>;
-  /** Loads the page behind the busy indicator; a failure is logged with the given line and leaves the page empty. */
+  /** The load failed: the page says it could not be loaded rather than stay blank. */
+  readonly failed: Signal<boolean>;
+  /** Loads the page behind the busy indicator; a failure is logged with the given line and said on the page. */
   load(fetch: () => Promise<ContentPage>, failureLine: string): Promise<void>;
   /** Every tap inside the content area: nothing navigates inside the app, a link goes to the phone's browser. */
   tap(event: Event, area: Element): void;
@@ -21,18 +23,22 @@ export function contentPageView(): ContentPageView {
   const externalLinks = inject(ExternalLinkService);
   const title = signal('');
   const body = signal('');
+  const failed = signal(false);
 
   return {
     title: title.asReadonly(),
     body: body.asReadonly(),
+    failed: failed.asReadonly(),
     async load(fetch, failureLine) {
       void loader.show();
+      failed.set(false);
       try {
         const page = await fetch();
         title.set(typeof page?.title === 'string' ? page.title : '');
         body.set(typeof page?.value === 'string' ? page.value : '');
       } catch (failure) {
         console.error(failureLine, failure);
+        failed.set(true);
       } finally {
         await loader.hide();
       }

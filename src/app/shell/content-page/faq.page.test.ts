@@ -112,13 +112,21 @@ describe('FAQPage', () => {
     (await awaitRequest(backend, `${TEST_API}/v2/sl/option/key/faq`)).flush({ title: 'Pomoč', value: '' });
   });
 
-  it('logs a failed load and leaves the page empty, the busy indicator gone', async () => {
+  it('logs a failed load and says the page could not be loaded, the busy indicator gone', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const fixture = await open(new Error('maintenance'));
     expect(error).toHaveBeenCalledWith('Erreur lors du chargement des FAQ', expect.anything());
     expect(root(fixture).querySelector('app-page-title h1')).toBeNull();
     expect(root(fixture).querySelector('.content-body')?.textContent).toBe('');
+    expect(root(fixture).querySelector('[role="status"].unavailable')?.textContent?.trim()).toBe('content-page.unavailable');
     expect(loader().hidden).toBe(loader().shown);
+  });
+
+  it('lays the body and its title out in their own direction, and says nothing of a failure when loaded', async () => {
+    const fixture = await open();
+    expect(root(fixture).querySelector('.content-body')?.getAttribute('dir')).toBe('auto');
+    expect(root(fixture).querySelector('app-page-title h1')?.getAttribute('dir')).toBe('auto');
+    expect(root(fixture).querySelector('.unavailable')).toBeNull();
   });
 
   it.each<[string, unknown]>([

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
@@ -10,7 +11,7 @@ import { FaqService } from './faq.service';
 /** The help page the communications side maintains on the backend, in the session language. */
 @Component({
   selector: 'app-faq',
-  imports: [IonHeader, IonContent, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
+  imports: [IonHeader, IonContent, TranslatePipe, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
   templateUrl: './faq.page.html',
   styleUrl: './content-page.scss',
   host: { '(click)': 'onClick($event)' },

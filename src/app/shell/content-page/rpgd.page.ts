@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, input, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
@@ -12,7 +13,7 @@ import { RgpdService } from './rgpd.service';
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the name the data-protection page has always had
   selector: 'rgpd',
-  imports: [IonHeader, IonContent, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
+  imports: [IonHeader, IonContent, TranslatePipe, HeaderComponent, PageTitleComponent, ScrollingHeaderDirective],
   templateUrl: './rpgd.page.html',
   styleUrl: './content-page.scss',
   host: { '(click)': 'onClick($event)' },

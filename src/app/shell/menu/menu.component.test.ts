@@ -94,6 +94,7 @@ describe('MenuComponent', () => {
         provideRouter([
           { path: '', component: BlankPage },
           { path: 'messages', component: BlankPage },
+          { path: 'article/:articleId', component: BlankPage },
         ]),
         { provide: MenuService, useValue: service },
         { provide: MenuController, useValue: menus },
@@ -139,28 +140,32 @@ describe('MenuComponent', () => {
   });
 
   it.each([
-    ['on the feed', '/', 1],
-    ['elsewhere', '/messages', 0],
-  ])('drawn after the first screen %s, loads its entries at once only there', async (_where, address, loads) => {
+    ['on the feed', '/'],
+    ['on an article opened from a link', '/article/12'],
+    ['on another screen', '/messages'],
+  ])('drawn after the first screen %s, loads its entries at once', async (_where, address) => {
     await TestBed.inject(Router).navigateByUrl(address);
     const fixture = await render();
-    expect(service.loads).toHaveLength(loads);
-    if (loads) {
-      service.answer(0, GUEST_MENU);
-      await settle(fixture);
-      expect(entries(fixture)).toContain('Access my newsfeed');
-    }
+    expect(service.loads).toHaveLength(1);
+    service.answer(0, GUEST_MENU);
+    await settle(fixture);
+    expect(entries(fixture)).toContain('Access my newsfeed');
   });
 
-  it('stays empty until the feed is reached, then shows each entry as its title over its subtitle, icons hidden from screen readers', async () => {
+  it('loads again each time the feed is reached, not on other screens', async () => {
     const fixture = await render();
     const router = TestBed.inject(Router);
+    service.answer(0, GUEST_MENU);
     await router.navigateByUrl('/messages');
     await settle(fixture);
-    expect(service.loads).toHaveLength(0);
-    expect(entries(fixture)).toEqual([]);
-
+    expect(service.loads).toHaveLength(1);
     await router.navigateByUrl('/');
+    await settle(fixture);
+    expect(service.loads).toHaveLength(2);
+  });
+
+  it('shows each entry as its title over its subtitle, icons hidden from screen readers', async () => {
+    const fixture = await render();
     service.answer(0, GUEST_MENU);
     await settle(fixture);
 
@@ -183,9 +188,9 @@ describe('MenuComponent', () => {
   it('rebuilds on a reload request that carries true, not on one that carries false', async () => {
     await render();
     TestBed.inject(MenuSubject).reload(false);
-    expect(service.loads).toHaveLength(0);
-    TestBed.inject(MenuSubject).reload(true);
     expect(service.loads).toHaveLength(1);
+    TestBed.inject(MenuSubject).reload(true);
+    expect(service.loads).toHaveLength(2);
   });
 
   it('shows the later of two quick reloads even when the earlier one answers last', async () => {
@@ -194,8 +199,9 @@ describe('MenuComponent', () => {
     menu.reload(true);
     menu.reload(true);
 
-    service.answer(1, MEMBER_MENU);
+    service.answer(2, MEMBER_MENU);
     await settle(fixture);
+    service.answer(1, GUEST_MENU);
     service.answer(0, GUEST_MENU);
     await settle(fixture);
 
@@ -207,24 +213,23 @@ describe('MenuComponent', () => {
     const fixture = await showing(GUEST_MENU);
     const failure = new Error('store closed');
     TestBed.inject(MenuSubject).reload(true);
-    service.loads[1].error(failure);
+    service.loads[2].error(failure);
     await settle(fixture);
 
     expect(entries(fixture)).toHaveLength(7);
     expect(error).toHaveBeenCalledWith('Error loading menu items:', failure);
     // A failed load does not stop the next one.
     TestBed.inject(MenuSubject).reload(true);
-    service.answer(2, MEMBER_MENU);
+    service.answer(3, MEMBER_MENU);
     await settle(fixture);
     expect(entries(fixture)[1]).toBe('Manage my account');
   });
 
-  it('rebuilds entries already shown when the texts change language, and leaves an empty menu empty', async () => {
+  it('rebuilds entries already shown when the texts change language, leaving the first load to read them itself', async () => {
     const fixture = await render();
     TestBed.inject(GlobalSubject).translationsReady();
-    expect(service.loads).toHaveLength(0);
+    expect(service.loads).toHaveLength(1);
 
-    TestBed.inject(MenuSubject).reload(true);
     service.answer(0, GUEST_MENU);
     await settle(fixture);
     TestBed.inject(GlobalSubject).translationsReady();

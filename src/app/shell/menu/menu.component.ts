@@ -13,7 +13,10 @@ import { MenuService } from './menu.service';
 const SIDE_MENU_ID = 'main-menu';
 const FEED_ADDRESSES = ['/', '/feed'];
 
-/** The side menu's entries, rebuilt when the feed is reached and whenever the session changes. */
+/**
+ * The side menu's entries: loaded when the menu is first drawn, whatever the first screen, and
+ * rebuilt when the feed is reached and whenever the session changes.
+ */
 @Component({
   selector: 'app-menu',
   templateUrl: './menu.component.html',
@@ -38,6 +41,7 @@ export class MenuComponent {
   constructor() {
     this.turnOffSwipe();
     this.followLoads();
+    this.loadFirstEntries();
     this.followFeedVisits();
     this.followReloadRequests();
     this.followLanguageChanges();
@@ -97,9 +101,15 @@ export class MenuComponent {
       .subscribe((items) => this.menuItems.set(items));
   }
 
+  /**
+   * The menu is drawn after the first screen, so it missed that screen's arrival and any reload
+   * asked for meanwhile (the start's guest sign-in among them): it loads its own entries.
+   */
+  private loadFirstEntries(): void {
+    this.loadMenuItems();
+  }
+
   private followFeedVisits(): void {
-    // The menu is drawn after the first screen: one drawn on the feed has reached it already.
-    if (this.router.navigated && FEED_ADDRESSES.includes(this.router.url)) queueMicrotask(() => this.loadMenuItems());
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd && FEED_ADDRESSES.includes(event.urlAfterRedirects)),
@@ -114,7 +124,7 @@ export class MenuComponent {
     });
   }
 
-  /** Entries already shown follow the language; a menu still empty waits for the feed or a reload. */
+  /** Entries already shown follow the language; the first load reads the texts in force when it runs. */
   private followLanguageChanges(): void {
     this.globalSubject.translationsReady$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       if (this.menuItems().length > 0) this.loadMenuItems();

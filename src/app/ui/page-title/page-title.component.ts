@@ -16,7 +16,8 @@ import { chevronBackOutline } from 'ionicons/icons';
       </button>
     }
     @if (title()) {
-      <h1 [innerHTML]="title()"></h1>
+      <!-- Titles of backend pages (terms, help) come in their own language and direction. -->
+      <h1 dir="auto" [innerHTML]="title()"></h1>
     }
     @if (subTitle()) {
       <p [innerHTML]="subTitle()"></p>
