@@ -172,7 +172,7 @@ function quotedLinkLines(page: Page) {
       const range = document.createRange();
       range.setStart(node, start);
       range.setEnd(node, end);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
+      const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
       return rects.length > 0 ? { top: rects[0].top, bottom: rects[0].bottom } : null;
     };
     const visible = /[^\s\u2060]/;
