@@ -4,6 +4,8 @@ import { uiText } from './support/translations';
 import { BACKEND, SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
 import { sendPush } from './support/push-emulator';
 import { expect, test } from './support/test';
+import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectTouchTargets } from './support/accessibility';
 import { drag } from './support/touch';
 
 const PASSWORD = 'Veltrane-2026';
@@ -235,6 +237,8 @@ test.describe('messages to the communications team', () => {
     await expect(page.getByText(uiText('en', 'messages.history.error'))).toHaveCount(0);
     await expect(history(page)).toHaveCount(0);
     expect((await requestLog()).filter((request) => request.path.startsWith('/api/message'))).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-page-messages');
+    await expectTouchTargets(page, 'messages, guest', 'app-page-messages');
 
     await screen.getByRole('button', { name: 'Create my account', exact: true }).tap();
     await expect(page.locator('app-modal-register')).toBeVisible();
@@ -254,6 +258,7 @@ test.describe('messages to the communications team', () => {
     await expect(form(page).getByRole('button', { name: fr('button.label.send') })).toHaveCount(0);
     await form(page).getByPlaceholder(fr('messages.detail.title')).fill('Le menu de la cantine pourrait-il être dans l’application ?');
     expect((await requestLog()).filter((request) => request.path.startsWith('/api/message'))).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-modal-new-message');
 
     await form(page).getByRole('button', { name: fr('btn.account.login'), exact: true }).tap();
     const login = page.locator('app-modal-login');
