@@ -224,7 +224,6 @@ export class FeedPage implements OnInit {
   private async start(): Promise<void> {
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
-    // The page asked for at start is no request of this screen's own: nothing else joins it.
     await (prefetched ? this.loadFirstPage(prefetched, true, null) : this.loadWholeFeed());
     this.firstPageSettled.set(true);
     void this.offerLoginPopin();
@@ -284,7 +283,8 @@ export class FeedPage implements OnInit {
    * overlap (taps, pulls, reloads): only the answer to the latest one is shown, whatever the
    * order in which they come back. One asked for while the same list of the same session and
    * site is still on its way takes that answer instead of asking twice: a pull met by the
-   * sign-up's reload, or by a main-feed switch, sends one request.
+   * sign-up's reload, or by a main-feed switch, sends one request. `list` null: nothing joins
+   * it (the page asked for at start, which this screen took over, not asked for).
    */
   private async loadFirstPage(request: () => Promise<unknown>, wholeFeed: boolean, list: FeedFilter | null = wholeFeed ? 'all' : null): Promise<void> {
     const ticket = ++this.firstPageRequests;
