@@ -79,7 +79,7 @@ test.describe('the cookie banner', () => {
     await page.goto('/');
     await page.locator('app-country-choice .country').filter({ hasText: english.name }).tap();
     const dialog = banner(page, 'Cookie choices');
-    await dialog.getByRole('button', { name: 'Inform me about the protection of my personal data' }).tap();
+    await dialog.getByRole('link', { name: 'Inform me about the protection of my personal data' }).tap();
 
     const protection = page.locator('ion-modal rgpd');
     // Named by the link that opened it.
@@ -163,4 +163,60 @@ test.describe('the cookie banner', () => {
     await expect(head.locator('iframe[title="YouTube"]')).toHaveAttribute('src', /^https:\/\/www\.youtube\.com\/embed\//);
     await expect(head.locator('app-consent-placeholder')).toHaveCount(0);
   });
+});
+
+/** Where, on screen, the quotation marks and the words of the data-protection link beside them are. */
+function quotedLinkLines(page: Page) {
+  return page.locator('app-cookie-banner .rgpd-link').evaluate((link) => {
+    const box = (node: Node, start: number, end: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, end);
+      const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      return rects.length > 0 ? { top: rects[0].top, bottom: rects[0].bottom } : null;
+    };
+    const visible = /[^\s\u2060]/;
+    const before = link.previousSibling;
+    const after = link.nextSibling;
+    const words = document.createTreeWalker(link, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (words.nextNode()) texts.push(words.currentNode as Text);
+    const first = texts[0];
+    const last = texts[texts.length - 1];
+    const firstWord = /^\s*\S+/.exec(first.data)?.[0] ?? '';
+    const lastWord = /\S+\s*$/.exec(last.data)?.[0] ?? '';
+    const beforeText = before?.textContent ?? '';
+    const afterText = after?.textContent ?? '';
+    let openAt = beforeText.length - 1;
+    while (openAt >= 0 && !visible.test(beforeText[openAt])) openAt--;
+    let closeAt = 0;
+    while (closeAt < afterText.length && !visible.test(afterText[closeAt])) closeAt++;
+    return {
+      open: { mark: beforeText.slice(0, openAt + 1).trimEnd().slice(-1), box: before ? box(before, openAt, openAt + 1) : null },
+      firstWord: { word: firstWord.trim(), box: box(first, first.data.length - first.data.trimStart().length, firstWord.length) },
+      lastWord: { word: lastWord.trim(), box: box(last, last.data.length - lastWord.length, last.data.trimEnd().length) },
+      close: { mark: afterText[closeAt] ?? '', box: after ? box(after, closeAt, closeAt + 1) : null },
+    };
+  });
+}
+
+const sameLine = (a: { top: number; bottom: number } | null, b: { top: number; bottom: number } | null) => !!a && !!b && a.top < b.bottom && b.top < a.bottom;
+
+test.describe('the cookie banner’s data-protection sentence', () => {
+  for (const lang of ['fr', 'dz', 'en', 'es', 'pt', 'ro', 'ru', 'sl']) {
+    test(`keeps each quotation mark on the line of the word beside it, in ${lang}, on a phone and at 320 px`, async ({ page }) => {
+      const country = await countryOfLanguage(lang);
+      await startWithStore(page, { selected_country: country.id, lang, cookie_banner_data: null });
+      await page.goto('/cgu');
+      const dialog = page.getByRole('dialog', { name: uiText(lang, 'cookie-banner.title') });
+      await expect(dialog).toBeVisible();
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 800 });
+        const lines = await quotedLinkLines(page);
+        expect(sameLine(lines.open.box, lines.firstWord.box), `${width} px: “${lines.open.mark}” and “${lines.firstWord.word}”`).toBe(true);
+        expect(sameLine(lines.lastWord.box, lines.close.box), `${width} px: “${lines.lastWord.word}” and “${lines.close.mark}”`).toBe(true);
+        expect([lines.open.mark, lines.close.mark]).toEqual([uiText(lang, 'cookie-banner.quote.open').trim(), uiText(lang, 'cookie-banner.quote.close').trim()]);
+      }
+    });
+  }
 });

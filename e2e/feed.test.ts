@@ -245,3 +245,56 @@ test.describe('the feed as a member of status 1', () => {
     });
   }
 });
+
+test.describe('the feed of a newcomer', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('one pull asks for the first page once, also when the sign-up’s push set-up ends while it is under way', async ({ page }) => {
+    const english = await countryOfLanguage('en');
+    const firstPages: string[] = [];
+    const topicLogs: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (request.method() === 'GET' && path === '/api/newFeed') firstPages.push(request.url());
+      if (request.method() === 'POST' && path === '/api/logtopics') topicLogs.push(request.url());
+    });
+    // On a phone the sign-up's push set-up waits for the permission question; here its token
+    // is held back until the pull is under way.
+    let releaseToken = () => {};
+    const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+    await page.route('**/api/me/firebaseToken', async (route) => {
+      await tokenHeld;
+      await route.fallback();
+    });
+
+    await page.goto('/');
+    await page.locator('app-country-choice .country').filter({ hasText: english.name }).tap();
+    await expect(page).toHaveURL(/\/cgu$/);
+    await page.getByRole('dialog', { name: 'Cookie choices' }).getByRole('button', { name: 'Continue without accepting' }).tap();
+    await page.locator('app-cgu .accept').tap();
+    const invitation = page.locator('app-popin-account-action');
+    await expect(invitation.getByText('Create your account or login to manage your profile and access personalized news.')).toBeVisible();
+    await invitation.getByRole('button', { name: 'Close' }).tap();
+    await expect(invitation).toHaveCount(0);
+    await expect(entries(page).first()).toBeVisible();
+    expect(firstPages).toHaveLength(1);
+
+    // The pull's answer waits until the push set-up has ended and the sign-up has asked for its topics.
+    let releasePull = () => {};
+    const pullHeld = new Promise<void>((resolve) => (releasePull = resolve));
+    await page.route('**/api/newFeed', async (route) => {
+      await pullHeld;
+      await route.fallback();
+    });
+    await pullFromTop(page);
+    await expect.poll(() => firstPages.length).toBe(2);
+    releaseToken();
+    await expect.poll(() => topicLogs.length).toBe(1);
+    releasePull();
+    await expect(page.locator('ion-content.feed-content ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(entries(page)).toHaveCount(10);
+    expect(firstPages).toHaveLength(2);
+  });
+});

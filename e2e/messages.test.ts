@@ -4,11 +4,14 @@ import { uiText } from './support/translations';
 import { BACKEND, SessionUser, asUser, clearRequestLog, countryOfLanguage, logIn, requestLog, resetBackend, signUpAsGuest } from './support/backend';
 import { sendPush } from './support/push-emulator';
 import { expect, test } from './support/test';
+import { expectNoSeriousAxeFindings } from './support/axe';
+import { expectTouchTargets } from './support/accessibility';
 import { drag } from './support/touch';
 
 const PASSWORD = 'Veltrane-2026';
 const CLAIRE = 'claire.martin@veltrane.example';
 const KARIM = 'karim.benali@veltrane.example';
+const LATER = () => new Date(Date.now() + 86_400_000).toISOString();
 
 interface HistoryPage {
   messages: { total: number; per_page: number; data: { id: number; excerpt: string }[] };
@@ -216,14 +219,68 @@ test.describe('messages to the communications team', () => {
     await expect(endless).toHaveCount(1);
   });
 
-  test('a guest who reaches the history is told it could not be loaded', async ({ page }) => {
+  test('a guest who opens the messages from the menu is told, before anything is asked for, that writing to the team needs an account', async ({ page }) => {
     const country = await countryOfLanguage('en');
     const guest = await signUpAsGuest(country.id, 'en');
-    await startWithStore(page, { user: guest, selected_country: country.id, lang: 'en', cgu_accepted: true, login_popin_reminder: new Date(Date.now() + 86_400_000).toISOString() });
-    await page.goto('/messages');
+    await startWithStore(page, { user: guest, selected_country: country.id, lang: 'en', cgu_accepted: true, personnalize_popin_reminder: false, login_popin_reminder: LATER() });
+    await page.goto('/');
+    await expect(page.locator('app-feed-entry').first()).toBeVisible();
+    await clearRequestLog();
 
-    await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-    await expect(page.getByText('Your messages could not be loaded. Pull down to try again.')).toBeVisible();
+    await page.locator('app-feed').getByRole('button', { name: uiText('en', 'header.menu'), exact: true }).tap();
+    await page.locator('ion-menu app-menu').getByRole('button', { name: 'Contact the communications team' }).tap();
+    await expect(page).toHaveURL(/\/messages$/);
+    const screen = page.locator('app-page-messages');
+    await expect(screen.getByText(uiText('en', 'messages.account-needed.history'))).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Create my account', exact: true })).toBeVisible();
+    await expect(page.getByText(uiText('en', 'messages.history.error'))).toHaveCount(0);
     await expect(history(page)).toHaveCount(0);
+    expect((await requestLog()).filter((request) => request.path.startsWith('/api/message'))).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-page-messages');
+    await expectTouchTargets(page, 'messages, guest', 'app-page-messages');
+
+    await screen.getByRole('button', { name: 'Create my account', exact: true }).tap();
+    await expect(page.locator('app-modal-register')).toBeVisible();
+  });
+
+  test('a guest writes a message, logs in from the form as a member, and sends what was written; the history is the member’s', async ({ page }) => {
+    const fr = (key: string) => uiText('fr', key);
+    const country = await countryOfLanguage('fr');
+    const guest = await signUpAsGuest(country.id, 'fr');
+    await startWithStore(page, { user: guest, selected_country: country.id, lang: 'fr', cgu_accepted: true, personnalize_popin_reminder: false, login_popin_reminder: LATER() });
+    await page.goto('/messages');
+    await expect(page.getByText(fr('messages.account-needed.history'))).toBeVisible();
+    await clearRequestLog();
+
+    await page.locator('app-page-messages').getByRole('button', { name: /^Contacter\s*l’équipe communication$/ }).tap();
+    await expect(form(page).getByText(fr('messages.account-needed.draft'))).toBeVisible();
+    await expect(form(page).getByRole('button', { name: fr('button.label.send') })).toHaveCount(0);
+    await form(page).getByPlaceholder(fr('messages.detail.title')).fill('Le menu de la cantine pourrait-il être dans l’application ?');
+    expect((await requestLog()).filter((request) => request.path.startsWith('/api/message'))).toEqual([]);
+    await expectNoSeriousAxeFindings(page, 'app-modal-new-message');
+
+    await form(page).getByRole('button', { name: fr('btn.account.login'), exact: true }).tap();
+    const login = page.locator('app-modal-login');
+    await login.getByLabel(fr('fields.email.label'), { exact: true }).fill(CLAIRE);
+    await login.getByLabel(fr('fields.password.label'), { exact: true }).fill(PASSWORD);
+    await login.getByRole('button', { name: fr('btn.account.login'), exact: true }).tap();
+    await expect(login).toHaveCount(0);
+
+    await expect(page).toHaveURL(/\/messages$/);
+    await expect(form(page).getByText(fr('messages.account-needed.draft'))).toHaveCount(0);
+    await expect(form(page).getByPlaceholder(fr('messages.detail.title'))).toHaveValue('Le menu de la cantine pourrait-il être dans l’application ?');
+    await expect(form(page).getByRole('option', { name: fr('message.subject.option.2') })).toBeAttached();
+    await form(page).getByRole('combobox', { name: fr('message.subject.label') }).selectOption({ label: fr('message.subject.option.2') });
+    await form(page).getByRole('button', { name: fr('button.label.send') }).tap();
+    await expect(alertBox(page)).toContainText(fr('alert.messages.messageSent'));
+    expect((await posts('/api/message')).map((request) => request.body)).toEqual([{ subject_id: '2', body: 'Le menu de la cantine pourrait-il être dans l’application ?' }]);
+    await alertBox(page).getByRole('button', { name: 'Ok' }).tap();
+    await form(page).getByRole('button', { name: fr('button.close'), exact: true }).tap();
+
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByText(fr('messages.account-needed.history'))).toHaveCount(0);
+    await expect(history(page).first()).toContainText('Le menu de la cantine pourrait-il être dans l’application ?');
+    await expect(history(page).first()).toContainText('Claire Martin');
   });
 });

@@ -8,6 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
 import { AccountRestriction } from '../core/session/account-restriction';
+import { UserService } from '../core/session/user.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { awaitRequest } from '../core/testing/await-request';
 import { StubModalController } from '../core/testing/ionic-stubs';
@@ -355,6 +356,49 @@ describe('FeedPage', () => {
       await settle(fixture);
       backend.expectNone((request) => request.url.startsWith(WHOLE_FEED) || request.url.startsWith(TEST_API + '2'));
       expect([endlessScrollOn(fixture), done.mock.calls.length]).toEqual([false, 1]);
+    });
+  });
+
+  describe('a pull and a reload at the same moment', () => {
+    const wholeFeedRequests = () => backend.match(WHOLE_FEED);
+
+    it.each<[string, () => unknown]>([
+      ['the session’s feed reload', () => TestBed.inject(FeedSubject).reload()],
+      ['a main-feed switch', () => TestBed.inject(GlobalSubject).switchMainFeed()],
+    ])('asks once when %s comes while the pull is under way, and shows that answer', async (_label, meanwhile) => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+
+      const done = pull(fixture);
+      await settle(fixture);
+      meanwhile();
+      await settle(fixture);
+      const asked = wholeFeedRequests();
+      expect(asked).toHaveLength(1);
+      asked[0].flush(feedAnswer([3, 1, 2]));
+      await settle(fixture);
+      expect(titles(fixture)).toEqual(['News 3', 'News 1', 'News 2']);
+      expect(done).toHaveBeenCalledOnce();
+      backend.expectNone(WHOLE_FEED);
+    });
+
+    it('asks again when the session changed while the pull was under way, and shows the new session’s list', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+
+      const done = pull(fixture);
+      await settle(fixture);
+      await TestBed.inject(UserService).setUser(MEMBER);
+      TestBed.inject(FeedSubject).reload();
+      await settle(fixture);
+      const asked = wholeFeedRequests();
+      expect(asked).toHaveLength(2);
+      const [pulled, reloaded] = asked;
+      reloaded.flush(feedAnswer([8]));
+      pulled.flush(feedAnswer([3, 1, 2]));
+      await answer(fixture, MY_FEEDS, []);
+      expect(titles(fixture)).toEqual(['News 8']);
+      expect(done).toHaveBeenCalledOnce();
     });
   });
 

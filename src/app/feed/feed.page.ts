@@ -115,6 +115,8 @@ export class FeedPage implements OnInit {
   private onScrollToTop = false;
   /** Counts the first pages asked for; an answer to any but the last one has been overtaken. */
   private firstPageRequests = 0;
+  /** The first page on its way, and which list of which session and site it is. */
+  private pendingFirstPage: { key: string; answer: Promise<unknown> } | null = null;
   /** The list shown is the whole feed (no filter), the one saved for reading without a network. */
   private wholeFeedShown = false;
   /** A first page found no network: the feed asks again by itself when the network is back. */
@@ -162,7 +164,7 @@ export class FeedPage implements OnInit {
     this.onScrollToTop = true;
     await scrollToTop(this.content());
     this.onScrollToTop = false;
-    const loading = this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(feed), feed === 'all');
+    const loading = this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(feed), feed === 'all', feed);
     if (feed !== 'all') {
       await loading;
     }
@@ -228,7 +230,7 @@ export class FeedPage implements OnInit {
   private async start(): Promise<void> {
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
-    await (prefetched ? this.loadFirstPage(prefetched, true) : this.loadWholeFeed());
+    await (prefetched ? this.loadFirstPage(prefetched, true, null) : this.loadWholeFeed());
     this.firstPageSettled.set(true);
     void this.offerLoginPopin();
     void this.offerPersonalisePopin();
@@ -249,7 +251,7 @@ export class FeedPage implements OnInit {
 
   private loadCurrentFeed(): Promise<void> {
     const feed = this.currentFeed;
-    return this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(Number(feed)), feed === 'all');
+    return this.loadFirstPage(feed === 'all' ? () => this.feedService.getNewsList() : () => this.feedService.getNewsListForFeed(Number(feed)), feed === 'all', feed);
   }
 
   /**
@@ -285,13 +287,16 @@ export class FeedPage implements OnInit {
   /**
    * A new first page replaces the list and arms the endless scroll again for it. Requests
    * overlap (taps, pulls, reloads): only the answer to the latest one is shown, whatever the
-   * order in which they come back.
+   * order in which they come back. One asked for while the same list of the same session and
+   * site is still on its way takes that answer instead of asking twice: a pull met by the
+   * sign-up's reload, or by a main-feed switch, sends one request. `list` null: nothing joins
+   * it (the page asked for at start, which this screen took over, not asked for).
    */
-  private async loadFirstPage(request: () => Promise<unknown>, wholeFeed: boolean): Promise<void> {
+  private async loadFirstPage(request: () => Promise<unknown>, wholeFeed: boolean, list: FeedFilter | null = wholeFeed ? 'all' : null): Promise<void> {
     const ticket = ++this.firstPageRequests;
     const stamp = this.savedNews.stamp();
     try {
-      const answer = await request();
+      const answer = await (list === null ? request() : this.askOnce(list, request));
       if (ticket === this.firstPageRequests) {
         const list = withFirstPage(this.list(), answer);
         this.show(list);
@@ -305,6 +310,28 @@ export class FeedPage implements OnInit {
       // The pipeline has logged it; the list stays as it was, or is the saved one without a network.
       if (ticket === this.firstPageRequests && isNoAnswer(failure)) await this.showSaved();
     }
+  }
+
+  private async askOnce(list: FeedFilter, request: () => Promise<unknown>): Promise<unknown> {
+    const key = `${list} ${await this.sessionKey()}`;
+    const pending = this.pendingFirstPage;
+    if (pending?.key === key) {
+      return pending.answer;
+    }
+    const answer = request();
+    const asked = { key, answer };
+    this.pendingFirstPage = asked;
+    const settled = () => {
+      if (this.pendingFirstPage === asked) this.pendingFirstPage = null;
+    };
+    answer.then(settled, settled);
+    return answer;
+  }
+
+  /** What the news of a first page depend on: whose token asks, and for which site. */
+  private async sessionKey(): Promise<string> {
+    const user = await this.userService.getUser().catch(() => null);
+    return JSON.stringify([user?.token ?? null, user?.factory?.['id'] ?? null]);
   }
 
   /** Saving waits until the list is drawn and the phone is idle: it never holds up what is shown. */

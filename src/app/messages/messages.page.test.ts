@@ -6,6 +6,9 @@ import { MessagesSubject } from '../core/channels/messages-subject';
 import { StorageService } from '../core/session/storage.service';
 import { MessageDetailModal } from './message-detail/message-detail.modal';
 import { TEAM_SENDER } from './message-presentation';
+import { GlobalSubject } from '../core/channels/global-subject';
+import { UserService } from '../core/session/user.service';
+import { TEST_GUEST_EMAIL } from '../core/testing/test-config';
 import { MessagesPage } from './messages.page';
 import { MessagesService } from './messages.service';
 import { NewMessageModal } from './new-message/new-message.modal';
@@ -110,8 +113,8 @@ describe('MessagesPage', () => {
     expect(answerItem.querySelector('.subject')?.textContent).toBe('message.subject.option.2');
   });
 
-  it('with no stored user shows every message as the team’s', async () => {
-    const fixture = await open(historyAnswer(1, [1, 2], false, { user_id_from: 0, read: '0' }), null);
+  it('with a stored user that has no id shows every message as the team’s', async () => {
+    const fixture = await open(historyAnswer(1, [1, 2], false, { user_id_from: 0, read: '0' }), { token: 'member-token', email: 'claire.martin@veltrane.example' });
     expect(items(fixture).map((item) => [item.classList.contains('mine'), item.querySelector('.sender')?.textContent])).toEqual([
       [false, TEAM_SENDER],
       [false, TEAM_SENDER],
@@ -242,5 +245,67 @@ describe('MessagesPage', () => {
     await settle(fixture);
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     expect(modals.opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
+  });
+  describe('for a reader without an account', () => {
+    const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0 };
+    const modals = () => TestBed.inject(ModalController) as unknown as StubModalController;
+    const notice = (fixture: ComponentFixture<MessagesPage>) => root(fixture).querySelector('app-account-needed');
+
+    async function openAs(user: unknown) {
+      if (user) await TestBed.inject(StorageService).set('user', user);
+      const fixture = TestBed.createComponent(MessagesPage);
+      await settle(fixture);
+      return fixture;
+    }
+
+    it.each<[string, unknown]>([
+      ['the shared guest account', GUEST],
+      ['no stored user', null],
+      ['a member who has still to choose a new password', { id: ME, token: 'member-token', email: 'ines.garcia@veltrane.example', is_guest: 0, reset_password: 1 }],
+    ])('with %s, says in words that the exchange needs an account, offers login and registration, and asks for nothing', async (_label, user) => {
+      const fixture = await openAs(user);
+      expect(notice(fixture)?.querySelector('.words')?.textContent).toBe('messages.account-needed.history');
+      expect([...notice(fixture)!.querySelectorAll('button')].map((button) => button.textContent?.trim())).toEqual(['btn.account.login', 'btn.account.create']);
+      expect(messages.pageRequests).toEqual([]);
+      expect(root(fixture).querySelector('ion-refresher')).toBeNull();
+      expect(root(fixture).querySelector('.load-error')).toBeNull();
+      expect(root(fixture).querySelector('.no-message')).toBeNull();
+
+      TestBed.inject(MessagesSubject).reloadMessage(true);
+      await settle(fixture);
+      expect(messages.pageRequests).toEqual([]);
+    });
+
+    it.each<[string, string, () => Promise<unknown>, Record<string, unknown>]>([
+      ['btn.account.login', 'btn.account.login', async () => (await import('../account/login/login.modal')).LoginModal, { stayOnScreen: true }],
+      ['btn.account.create', 'register.title', async () => (await import('../account/register/register.modal')).RegisterModal, {}],
+    ])('“%s” opens its account dialog full-screen over the screen', async (label, name, dialog, inputs) => {
+      const fixture = await openAs(GUEST);
+      [...notice(fixture)!.querySelectorAll('button')].find((button) => button.textContent?.trim() === label)?.click();
+      await vi.waitFor(() => expect(modals().opened).toHaveLength(1));
+      expect(modals().opened[0]).toMatchObject({ component: await dialog(), componentProps: { ...inputs, fromModal: true }, htmlAttributes: { 'aria-label': name } });
+    });
+
+    it('once logged in from there, shows the member’s history', async () => {
+      const fixture = await openAs(GUEST);
+      const member = { id: ME, token: 'member-token', email: 'claire.martin@veltrane.example', is_guest: 0, reset_password: 0 };
+      await TestBed.inject(UserService).setUser(member);
+      TestBed.inject(GlobalSubject).userLoginAsMember(member);
+      await settle(fixture);
+      expect(messages.pageRequests).toEqual([1]);
+      await messages.answerPage(historyAnswer(1, [1, 2], false, { user_id_from: ME }));
+      await settle(fixture);
+      expect(notice(fixture)).toBeNull();
+      expect(excerpts(fixture)).toEqual(['Excerpt 1', 'Excerpt 2']);
+      expect(items(fixture).every((item) => item.classList.contains('mine'))).toBe(true);
+      expect(root(fixture).querySelector('ion-refresher')).not.toBeNull();
+    });
+
+    it('still opens the new-message form from the footer button, to write before logging in', async () => {
+      const fixture = await openAs(GUEST);
+      root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
+      await settle(fixture);
+      expect(modals().opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
+    });
   });
 });

@@ -12,6 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { OneLinePipe } from './one-line.pipe';
 import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
+import { GlobalSubject } from '../core/channels/global-subject';
 import { MessagesSubject } from '../core/channels/messages-subject';
 import { UserService } from '../core/session/user.service';
 import { HeaderComponent } from '../ui/header/header.component';
@@ -20,6 +21,7 @@ import { ScrollingHeaderDirective } from '../ui/scrolling-header/scrolling-heade
 import { LoaderService } from '../shell/loader/loader.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
+import { AccountNeededComponent } from './account-needed/account-needed.component';
 import { MESSAGE_DETAIL_NAME, MessageDetailModal } from './message-detail/message-detail.modal';
 import { EMPTY_MESSAGE_PAGE, readMessagePage, withPage } from './message-page';
 import { historyDir, isMine, isUnread, senderLine, subjectKey } from './message-presentation';
@@ -43,6 +45,7 @@ import { NewMessageModal, newMessageName } from './new-message/new-message.modal
     HeaderComponent,
     PageTitleComponent,
     ScrollingHeaderDirective,
+    AccountNeededComponent,
   ],
   templateUrl: './messages.page.html',
   styleUrl: './messages.page.scss',
@@ -51,11 +54,17 @@ import { NewMessageModal, newMessageName } from './new-message/new-message.modal
 export class MessagesPage implements OnInit {
   private readonly messagesService = inject(MessagesService);
   private readonly messagesSubject = inject(MessagesSubject);
+  private readonly globalSubject = inject(GlobalSubject);
   private readonly userService = inject(UserService);
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
   private readonly translations = inject(TranslationService);
 
+  /**
+   * Whether the session may hold an exchange with the team, known before anything is asked for:
+   * a guest is told that it needs an account, rather than shown a history that can only fail.
+   */
+  protected readonly member = signal<boolean | undefined>(undefined);
   protected readonly userId = signal(0);
   protected readonly messagesList = signal<MessagePage>(EMPTY_MESSAGE_PAGE);
   /** The empty-history text waits for an answer, so it never shows while the first page loads. */
@@ -75,6 +84,7 @@ export class MessagesPage implements OnInit {
   constructor() {
     addIcons({ arrowDownOutline });
     this.listenForReloads();
+    this.listenForLogins();
   }
 
   ngOnInit(): void {
@@ -107,9 +117,19 @@ export class MessagesPage implements OnInit {
   }
 
   private async start(): Promise<void> {
+    const member = await this.userService.isAuthenticated().catch(() => false);
+    this.member.set(member);
+    if (!member) {
+      return;
+    }
     // Read before the first load, so that the user's own messages are marked from the first display.
     this.userId.set(await this.userService.getUserId().catch(() => 0));
     await this.loadMessages(1);
+  }
+
+  /** A guest who logs in from here, or from the new-message form over it, reads their history at once. */
+  private listenForLogins(): void {
+    this.globalSubject.userLoginAsMemberSubject$.pipe(takeUntilDestroyed()).subscribe(() => void this.start());
   }
 
   /** From creation on, so that a message sent before the first page arrived still reloads it. */
@@ -118,7 +138,7 @@ export class MessagesPage implements OnInit {
   }
 
   private needToReloadMessage(flag: boolean): void {
-    if (flag) {
+    if (flag && this.member()) {
       void this.loadMessages(1);
     }
   }

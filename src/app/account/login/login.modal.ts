@@ -73,6 +73,8 @@ export class LoginModal implements OnInit {
   private readonly accountDialogs = inject(AccountDialogs);
 
   readonly fromModal = input(false);
+  /** Set by a screen that goes on with the member once logged in, instead of the feed. */
+  readonly stayOnScreen = input(false);
 
   protected readonly loginForm = new FormGroup({
     email: new FormControl('', {
@@ -186,6 +188,6 @@ export class LoginModal implements OnInit {
     await this.userService.setUser(user);
     this.globalSubject.userLoginAsMember(user);
     this.menuSubject.reload(true);
-    await this.router.navigateByUrl('/');
+    if (!this.stayOnScreen()) await this.router.navigateByUrl('/');
   }
 }

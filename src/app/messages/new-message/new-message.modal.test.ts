@@ -6,10 +6,14 @@ import { MessagesSubject } from '../../core/channels/messages-subject';
 import { provideMemoryStore } from '../../core/testing/provide-memory-store';
 import { provideTestConfig } from '../../core/testing/test-config';
 import { StorageService } from '../../core/session/storage.service';
+import { UserService } from '../../core/session/user.service';
+import { GlobalSubject } from '../../core/channels/global-subject';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TEST_GUEST_EMAIL } from '../../core/testing/test-config';
 import { MessagesService } from '../messages.service';
 import { FakeMessagesService } from '../testing/fake-messages.service';
 import { NewMessageModal } from './new-message.modal';
-import { StubAlertController, StubLoadingController, provideStubOverlays } from '../../core/testing/ionic-stubs';
+import { StubAlertController, StubLoadingController, StubModalController, provideStubOverlays } from '../../core/testing/ionic-stubs';
 import { settle } from '../../core/testing/settle';
 
 const SUBJECTS = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id }));
@@ -188,5 +192,64 @@ describe('NewMessageModal', () => {
     view(fixture).send.click();
     await settle(fixture);
     expect(messages.sent).toHaveLength(1);
+  });
+  describe('for a reader without an account', () => {
+    const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0 };
+    const MEMBER = { id: 2, token: 'member-token', email: 'karim.benali@veltrane.example', is_guest: 0, reset_password: 0, factory: { rtl: '1' } };
+
+    async function openAsGuest(user: unknown = GUEST) {
+      if (user) await TestBed.inject(StorageService).set('user', user);
+      const fixture = TestBed.createComponent(NewMessageModal);
+      fixture.componentRef.setInput('fromModal', true);
+      await settle(fixture);
+      return fixture;
+    }
+    const notice = (fixture: ComponentFixture<NewMessageModal>) => (fixture.nativeElement as HTMLElement).querySelector('app-account-needed');
+
+    it.each<[string, unknown]>([
+      ['the shared guest account', GUEST],
+      ['no stored user', null],
+    ])('with %s, lets the reader write, says in words that sending needs an account, offers login and registration, and asks for nothing', async (_label, user) => {
+      const fixture = await openAsGuest(user);
+      expect(notice(fixture)?.querySelector('.words')?.textContent).toBe('messages.account-needed.draft');
+      expect([...notice(fixture)!.querySelectorAll('button')].map((button) => button.textContent?.trim())).toEqual(['btn.account.login', 'btn.account.create']);
+      expect(view(fixture).send).toBeNull();
+      expect(messages.subjectsRequests).toBe(0);
+
+      await fill(fixture, '', 'Une idée pour la cantine');
+      (fixture.nativeElement as HTMLElement).querySelector('form')?.dispatchEvent(new Event('submit'));
+      await settle(fixture);
+      expect(messages.sent).toEqual([]);
+      expect(view(fixture).text.value).toBe('Une idée pour la cantine');
+    });
+
+    it('opens the login over the form, to come back to it logged in', async () => {
+      const fixture = await openAsGuest();
+      notice(fixture)?.querySelector<HTMLButtonElement>('button.login')?.click();
+      const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+      await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+      const { LoginModal } = await import('../../account/login/login.modal');
+      expect(modals.opened[0]).toMatchObject({ component: LoginModal, componentProps: { stayOnScreen: true } });
+    });
+
+    it('once logged in over the form, keeps what was written, offers the member’s subjects and Arabic box, and sends', async () => {
+      const fixture = await openAsGuest();
+      await fill(fixture, '', 'Une idée pour la cantine');
+
+      await TestBed.inject(UserService).setUser(MEMBER);
+      TestBed.inject(GlobalSubject).userLoginAsMember(MEMBER);
+      await settle(fixture);
+      expect(messages.subjectsRequests).toBe(1);
+      await messages.answerSubjects(SUBJECTS);
+      await settle(fixture);
+      expect(notice(fixture)).toBeNull();
+      expect(view(fixture).text.value).toBe('Une idée pour la cantine');
+      expect(view(fixture).arabic).not.toBeNull();
+
+      await fill(fixture, '2', 'Une idée pour la cantine');
+      view(fixture).send.click();
+      await settle(fixture);
+      expect(messages.sent).toEqual([{ subject_id: '2', body: 'Une idée pour la cantine' }]);
+    });
   });
 });

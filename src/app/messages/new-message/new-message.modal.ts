@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { AlertService } from '../../core/ionic/alert.service';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { GlobalSubject } from '../../core/channels/global-subject';
 import { MessagesSubject } from '../../core/channels/messages-subject';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
@@ -12,6 +13,7 @@ import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { LoaderService } from '../../shell/loader/loader.service';
 import { ModalService } from '../../shell/modal/modal.service';
+import { AccountNeededComponent } from '../account-needed/account-needed.component';
 import { MessageSubject } from '../message-records';
 import { MessagesService } from '../messages.service';
 import { createNewMessageForm, newMessageBody } from './new-message-form';
@@ -33,7 +35,7 @@ export function newMessageName(translate: (key: string) => string): string {
 /** A message to the communications team of the user's site; stays open after a send, emptied. */
 @Component({
   selector: 'app-modal-new-message',
-  imports: [IonHeader, IonContent, ReactiveFormsModule, TranslatePipe, HeaderComponent, PageTitleComponent],
+  imports: [IonHeader, IonContent, ReactiveFormsModule, TranslatePipe, HeaderComponent, PageTitleComponent, AccountNeededComponent],
   templateUrl: './new-message.modal.html',
   styleUrl: './new-message.modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +43,7 @@ export function newMessageName(translate: (key: string) => string): string {
 export class NewMessageModal implements OnInit {
   private readonly messagesService = inject(MessagesService);
   private readonly messagesSubject = inject(MessagesSubject);
+  private readonly globalSubject = inject(GlobalSubject);
   private readonly userService = inject(UserService);
   private readonly translations = inject(TranslationService);
   private readonly alerts = inject(AlertService);
@@ -51,6 +54,11 @@ export class NewMessageModal implements OnInit {
   readonly hideMenu = input(false);
 
   protected readonly myForm = createNewMessageForm();
+  /**
+   * Whether the session may send, known before anything is asked for. A guest may write, is told
+   * that sending needs an account, and can send once logged in from here: the form stays as typed.
+   */
+  protected readonly member = signal<boolean | undefined>(undefined);
   protected readonly subjects = signal<MessageSubject[]>([]);
   protected readonly rtl = signal(false);
   protected readonly submitted = signal(false);
@@ -68,13 +76,17 @@ export class NewMessageModal implements OnInit {
 
   private sending = false;
 
+  constructor() {
+    this.globalSubject.userLoginAsMemberSubject$.pipe(takeUntilDestroyed()).subscribe(() => void this.takeMember());
+  }
+
   ngOnInit(): void {
     void this.getRtl();
-    void this.loadSubjects();
+    void this.start();
   }
 
   protected async submitForm(): Promise<void> {
-    if (this.sending) {
+    if (this.sending || !this.member()) {
       return;
     }
     if (this.myForm.invalid) {
@@ -120,6 +132,24 @@ export class NewMessageModal implements OnInit {
     this.formEvents();
     const control = this.myForm.controls[name];
     return control.invalid && (control.dirty || this.submitted());
+  }
+
+  /** The subjects are the member's: a guest's session asks for nothing it could only be refused. */
+  private async start(): Promise<void> {
+    const member = await this.userService.isAuthenticated().catch(() => false);
+    this.member.set(member);
+    if (member) {
+      await this.loadSubjects();
+    }
+  }
+
+  /** Logged in over the form: the member's site may write right to left, and their subjects come. */
+  private async takeMember(): Promise<void> {
+    if (this.member()) {
+      return;
+    }
+    void this.getRtl();
+    await this.start();
   }
 
   private async getRtl(): Promise<void> {

@@ -256,7 +256,7 @@ describe('CookieBannerComponent', () => {
   it('opens the data-protection page as a modal over the banner, which stays', async () => {
     const fixture = await start();
     await go(fixture, '/cgu');
-    await tap(fixture, button(fixture, 'cookie-banner.text3'));
+    await tap(fixture, [...root(fixture).querySelectorAll('a')].find((link) => link.textContent?.trim() === 'cookie-banner.text3'));
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     await vi.waitFor(() => expect(modals.opened.map((opened) => opened.component)).toEqual([RPGDPage]));
     expect(modals.opened[0].componentProps['fromModal']).toBe(true);

@@ -93,7 +93,9 @@ export class CookieBannerComponent {
     }
   }
 
-  protected async openDataProtection(): Promise<void> {
+  /** The page opens as a modal over the banner, which stays; the link's address only names the page. */
+  protected async openDataProtection(event: Event): Promise<void> {
+    event.preventDefault();
     const { RPGDPage } = await import('../content-page/rpgd.page');
     // Named by the words of the link that opens it.
     await this.modals.openModal(RPGDPage, {}, true, 'fullscreen-modal', true, this.translations.get('cookie-banner.text3'));

@@ -1,0 +1,4 @@
+import type { ProxyRoute } from './start-settings.mjs';
+
+declare const configuration: Record<string, ProxyRoute>;
+export default configuration;
