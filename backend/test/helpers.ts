@@ -13,7 +13,7 @@ export function testServer(options: Partial<ServerOptions> = {}): FastifyInstanc
 export function tokenFor(app: FastifyInstance, email: string): string {
   const row = app.ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
   if (!row) throw new Error(`no seeded account ${email}`);
-  return issueToken(app.ctx.db, row.id);
+  return issueToken(app.ctx.db, row.id, app.ctx.now());
 }
 
 export function bearer(token: string): Record<string, string> {
