@@ -22,6 +22,7 @@ describe('start settings', () => {
         wrongEmailCodesPerHour: 5,
         sessionIdleDays: 90,
         temporaryPasswordHours: 24,
+        refusalDelayMs: 1000,
       },
     });
     expect(DEFAULT_DB_PATH).toMatch(/backend[\\/]data[\\/]talvira\.sqlite$/);
@@ -60,6 +61,7 @@ describe('start settings', () => {
         TALVIRA_WRONG_EMAIL_CODES_PER_HOUR: '9',
         TALVIRA_SESSION_IDLE_DAYS: '30',
         TALVIRA_TEMPORARY_PASSWORD_HOURS: '2',
+        TALVIRA_REFUSAL_DELAY_MS: '0',
       },
       [],
     );
@@ -73,6 +75,7 @@ describe('start settings', () => {
       wrongEmailCodesPerHour: 9,
       sessionIdleDays: 30,
       temporaryPasswordHours: 2,
+      refusalDelayMs: 0,
     });
   });
 
@@ -82,6 +85,7 @@ describe('start settings', () => {
     ['TALVIRA_PASSWORD_RESETS_PER_HOUR', 'many'],
     ['TALVIRA_LOGIN_WINDOW_MINUTES', '-1'],
     ['TALVIRA_SESSION_IDLE_DAYS', 'Infinity'],
+    ['TALVIRA_REFUSAL_DELAY_MS', '-5'],
   ])('refuse %s="%s"', (variable, value) => {
     expect(() => readStartConfig({ [variable]: value }, [])).toThrow(new RegExp(variable));
   });

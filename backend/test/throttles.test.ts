@@ -108,6 +108,25 @@ describe('failed logins', () => {
     expectRefusal(await update('Provisoire-42'), /Try again in 15 minutes/);
   });
 
+  it('are refused only after the refusal was held, leaving the server to everyone else meanwhile', async () => {
+    start({ loginFailuresPerAddress: 1, refusalDelayMs: 300 });
+    await login(CLAIRE, 'Wrong-1');
+
+    const began = performance.now();
+    let refusedAt = 0;
+    const refused = login(CLAIRE, 'Wrong-2').then((answer) => {
+      refusedAt = performance.now();
+      return answer;
+    });
+    const other = await app.inject({ url: '/api/v2/fr/register/countries' });
+    const answeredMeanwhile = refusedAt === 0;
+
+    expectRefusal(await refused, /minutes/);
+    expect(other.statusCode).toBe(200);
+    expect(answeredMeanwhile).toBe(true);
+    expect(refusedAt - began).toBeGreaterThanOrEqual(290);
+  });
+
   it('state the wait in the language of the edition', async () => {
     start({ loginFailuresPerAddress: 1, loginWindowMinutes: 0.5 });
     await login(CLAIRE, 'Wrong-1', '127.0.0.1', 'ro');

@@ -15,6 +15,12 @@ export interface Limits {
   sessionIdleDays: number;
   /** A temporary password from a forgotten-password request works this long. */
   temporaryPasswordHours: number;
+  /**
+   * How long a refusal (429) is held before it is answered. A client that hammers a refused
+   * endpoint then waits between its attempts instead of taking the one thread from everyone else
+   * with thousands of quick refusals a second.
+   */
+  refusalDelayMs: number;
 }
 
 export const DEFAULT_LIMITS: Readonly<Limits> = {
@@ -26,6 +32,7 @@ export const DEFAULT_LIMITS: Readonly<Limits> = {
   wrongEmailCodesPerHour: 5,
   sessionIdleDays: 90,
   temporaryPasswordHours: 24,
+  refusalDelayMs: 1000,
 };
 
 /** The environment variable of each limit. */
@@ -38,6 +45,7 @@ export const LIMIT_VARIABLES: Readonly<Record<keyof Limits, string>> = {
   wrongEmailCodesPerHour: 'TALVIRA_WRONG_EMAIL_CODES_PER_HOUR',
   sessionIdleDays: 'TALVIRA_SESSION_IDLE_DAYS',
   temporaryPasswordHours: 'TALVIRA_TEMPORARY_PASSWORD_HOURS',
+  refusalDelayMs: 'TALVIRA_REFUSAL_DELAY_MS',
 };
 
 /** Counts are whole numbers from 1; durations any positive number (a fraction of a minute too). */
@@ -54,6 +62,7 @@ export const LIMIT_NAMES = Object.keys(DEFAULT_LIMITS) as ReadonlyArray<keyof Li
 /** Why the value cannot be this limit ("must be …"), or null when it can. */
 export function limitProblem(name: keyof Limits, value: number): string | null {
   if (COUNTS.has(name)) return Number.isInteger(value) && value >= 1 ? null : 'must be a whole number from 1';
+  if (name === 'refusalDelayMs') return Number.isFinite(value) && value >= 0 ? null : 'must be a number from 0';
   return Number.isFinite(value) && value > 0 ? null : 'must be a positive number';
 }
 

@@ -58,7 +58,10 @@ export interface Throttle {
   remaining(request: FastifyRequest, key: string): Promise<number>;
 }
 
-function throttle(app: FastifyInstance, kind: Refusal, max: () => number, windowMs: () => number): Throttle {
+const held = (milliseconds: number): Promise<void> =>
+  milliseconds > 0 ? new Promise((resolve) => setTimeout(resolve, milliseconds)) : Promise.resolve();
+
+function throttle(app: FastifyInstance, kind: Refusal, max: () => number, windowMs: () => number, delayMs: () => number): Throttle {
   // The plugin asks its key generator for the key; the routes know it before they call.
   const keys = new WeakMap<FastifyRequest, string>();
   const limiter = app.createRateLimit({
@@ -73,7 +76,10 @@ function throttle(app: FastifyInstance, kind: Refusal, max: () => number, window
   return {
     async take(request, key, language) {
       const result = await run(request, key);
-      if (!result.isAllowed && result.isExceeded) throw refusal(kind, result.ttlInSeconds, language);
+      if (!result.isAllowed && result.isExceeded) {
+        await held(delayMs());
+        throw refusal(kind, result.ttlInSeconds, language);
+      }
     },
     async giveBack(request, key) {
       await run(request, key, { refund: true });
@@ -96,12 +102,13 @@ export interface Throttles {
 /** The server's throttles, on the limits in force at each request. */
 export function createThrottles(app: FastifyInstance, limits: () => Readonly<Limits>): Throttles {
   const loginWindow = () => limits().loginWindowMinutes * MINUTE;
+  const delay = () => limits().refusalDelayMs;
   return {
-    loginsPerAddress: throttle(app, 'logins', () => limits().loginFailuresPerAddress, loginWindow),
-    loginsPerClient: throttle(app, 'logins', () => limits().loginFailuresPerClient, loginWindow),
-    passwordResets: throttle(app, 'resets', () => limits().passwordResetsPerHour, () => HOUR),
-    emailCodes: throttle(app, 'emailCodes', () => limits().emailCodesPerHour, () => HOUR),
-    wrongEmailCodes: throttle(app, 'wrongCodes', () => limits().wrongEmailCodesPerHour, () => HOUR),
+    loginsPerAddress: throttle(app, 'logins', () => limits().loginFailuresPerAddress, loginWindow, delay),
+    loginsPerClient: throttle(app, 'logins', () => limits().loginFailuresPerClient, loginWindow, delay),
+    passwordResets: throttle(app, 'resets', () => limits().passwordResetsPerHour, () => HOUR, delay),
+    emailCodes: throttle(app, 'emailCodes', () => limits().emailCodesPerHour, () => HOUR, delay),
+    wrongEmailCodes: throttle(app, 'wrongCodes', () => limits().wrongEmailCodesPerHour, () => HOUR, delay),
   };
 }
 
