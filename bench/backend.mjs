@@ -130,15 +130,13 @@ async function duringFlood(agent, token) {
 }
 
 async function timeRequests(agent, token) {
+  // Warmed up first, for a few hundred requests or two seconds, whichever ends first.
+  const warming = Date.now();
+  for (let index = 0; index < WARM_UP && Date.now() - warming < 2000; index++) await timedRequest(agent, token);
   const times = [];
   const began = Date.now();
-  for (let index = 0; index < WARM_UP + SAMPLES || Date.now() - began < PHASE_MS; index++) {
-    if (Date.now() - began > PHASE_MAX_MS) break;
-    const start = process.hrtime.bigint();
-    const { status } = await send(agent, 'GET', '/api/v2/fr/me', undefined, token);
-    const took = Number(process.hrtime.bigint() - start) / 1e6;
-    if (status !== 200) throw new Error(`GET /me answered ${status}`);
-    if (index >= WARM_UP) times.push(took);
+  while ((times.length < SAMPLES || Date.now() - began < PHASE_MS) && Date.now() - began < PHASE_MAX_MS) {
+    times.push(await timedRequest(agent, token));
   }
   times.sort((a, b) => a - b);
   const at = (share) => times[Math.min(times.length - 1, Math.ceil(share * times.length) - 1)];
@@ -181,6 +179,14 @@ async function waitForBackend(backend) {
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   throw new Error('the backend did not answer within a minute');
+}
+
+async function timedRequest(agent, token) {
+  const start = process.hrtime.bigint();
+  const { status } = await send(agent, 'GET', '/api/v2/fr/me', undefined, token);
+  const took = Number(process.hrtime.bigint() - start) / 1e6;
+  if (status !== 200) throw new Error(`GET /me answered ${status}`);
+  return took;
 }
 
 function round(value, digits = 3) {
