@@ -3,6 +3,17 @@ import { defineConfig } from '@playwright/test';
 const BACKEND_PORT = 3100;
 const APP_PORT = 4300;
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+/**
+ * Every test logs in, asks for codes and temporary passwords on the one shared backend: its limits
+ * are raised out of reach, and a test of a refusal lowers the one it needs (e2e/support/limits.ts).
+ */
+const HIGH_LIMITS = {
+  TALVIRA_LOGIN_FAILURES_PER_ADDRESS: '100000',
+  TALVIRA_LOGIN_FAILURES_PER_CLIENT: '100000',
+  TALVIRA_PASSWORD_RESETS_PER_HOUR: '100000',
+  TALVIRA_EMAIL_CODES_PER_HOUR: '100000',
+  TALVIRA_WRONG_EMAIL_CODES_PER_HOUR: '100000',
+};
 
 /**
  * End-to-end tests drive Debian's Chromium at a phone viewport with touch, against the
@@ -47,7 +58,7 @@ export default defineConfig({
   webServer: [
     {
       command: `node node_modules/tsx/dist/cli.mjs backend/src/main.ts --dev`,
-      env: { PORT: String(BACKEND_PORT), HOST: '127.0.0.1', TALVIRA_DEV: '1', TALVIRA_FRESH: '1', TALVIRA_DB: 'backend/data/e2e.sqlite' },
+      env: { PORT: String(BACKEND_PORT), HOST: '127.0.0.1', TALVIRA_DEV: '1', TALVIRA_FRESH: '1', TALVIRA_DB: 'backend/data/e2e.sqlite', ...HIGH_LIMITS },
       url: `http://127.0.0.1:${BACKEND_PORT}/api/v2/fr/register/countries`,
       reuseExistingServer: false,
       timeout: 60_000,

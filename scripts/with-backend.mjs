@@ -9,9 +9,19 @@ if (!port || !command) {
   process.exit(2);
 }
 
+// The suite logs in and asks for codes far more often than a person would: the limits are out of
+// its way (a test of a refusal lowers the one it needs through /dev/limits).
+const HIGH_LIMITS = {
+  TALVIRA_LOGIN_FAILURES_PER_ADDRESS: '100000',
+  TALVIRA_LOGIN_FAILURES_PER_CLIENT: '100000',
+  TALVIRA_PASSWORD_RESETS_PER_HOUR: '100000',
+  TALVIRA_EMAIL_CODES_PER_HOUR: '100000',
+  TALVIRA_WRONG_EMAIL_CODES_PER_HOUR: '100000',
+};
+
 const backend = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'backend/src/main.ts', '--dev'], {
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: port, HOST: '127.0.0.1', TALVIRA_DEV: '1', TALVIRA_FRESH: '1', TALVIRA_DB: `backend/data/contract-${port}.sqlite` },
+  env: { ...HIGH_LIMITS, ...process.env, PORT: port, HOST: '127.0.0.1', TALVIRA_DEV: '1', TALVIRA_FRESH: '1', TALVIRA_DB: `backend/data/contract-${port}.sqlite` },
 });
 
 async function waitForBackend() {

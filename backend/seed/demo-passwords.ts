@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { hashPassword } from '../src/auth/passwords';
+import { hashPasswordSync } from '../src/auth/passwords';
 
 const hashes = new Map<string, string>();
 
@@ -12,7 +12,7 @@ export function demoPasswordHash(email: string, password: string): string {
   let hash = hashes.get(key);
   if (hash === undefined) {
     const salt = createHash('sha256').update(`talvira-demo:${email}`).digest().subarray(0, 16);
-    hash = hashPassword(password, salt);
+    hash = hashPasswordSync(password, salt);
     hashes.set(key, hash);
   }
   return hash;

@@ -14,6 +14,7 @@ async function start(): Promise<void> {
     devMode: config.devMode,
     guestAccountEmail: config.guestAccountEmail,
     logger: config.logger,
+    limits: config.limits,
   });
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

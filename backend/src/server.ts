@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import './app-context';
@@ -10,6 +11,8 @@ import { installErrorHandlers, sendFailure } from './http/error-handlers';
 import { API_PREFIX, STATIC_PREFIX } from './http/urls';
 import { STATIC_DIR } from './paths';
 import { apiRoutes } from './routes/api';
+import { Counters, clockedStore } from './throttle/clocked-store';
+import { DEFAULT_LIMITS, LimitSettings, type Limits } from './throttle/limits';
 
 export const DEFAULT_GUEST_ACCOUNT_EMAIL = 'guest@veltrane.example';
 
@@ -22,6 +25,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** The clock the server reads; the system clock unless a test gives its own. */
   now?: () => Date;
+  /** The limits it starts with; the defaults for those not given. */
+  limits?: Partial<Limits>;
 }
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -30,6 +35,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dbPath, seed);
   const now = options.now ?? ((): Date => new Date());
   const mailbox = new Mailbox(now);
+  const limits = new LimitSettings({ ...DEFAULT_LIMITS, ...options.limits });
+  const counters = new Counters(now);
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -40,7 +47,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       sendFailure(reply, error);
     },
   });
-  app.decorate('ctx', { db, mailbox, guestAccountEmail, now });
+  app.decorate('ctx', { db, mailbox, guestAccountEmail, now, limits, counters });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -52,6 +59,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   void app.register(fastifyStatic, { root: STATIC_DIR, prefix: `${STATIC_PREFIX}/`, index: false });
+  // No route is limited as a whole: the routes count what they must (failed logins, mails sent).
+  void app.register(rateLimit, { global: false, store: clockedStore(counters) });
 
   if (options.devMode) {
     const requestLog = new RequestLog();
@@ -60,6 +69,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       resetDatabase(db, seed);
       mailbox.clear();
       requestLog.clear();
+      counters.clear();
+      limits.restore();
     };
     void app.register(devRoutes, { prefix: '/dev', requestLog, reset });
   }

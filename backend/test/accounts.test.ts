@@ -1,6 +1,6 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bearer, errorCode, field, json, testServer, tokenFor } from './helpers';
+import { bearer, errorCode, field, json, manualClock, testServer, tokenFor } from './helpers';
 
 let app: FastifyInstance;
 
@@ -164,14 +164,51 @@ describe('POST /api/v2/{lang}/login', () => {
 });
 
 describe('POST /api/v2/{lang}/reset-password', () => {
-  it('mails a new temporary password that replaces the old one', async () => {
+  it('mails a temporary password that replaces the old one once it is used to log in', async () => {
     const response = await post('/api/v2/fr/reset-password', { email: ' Tom.Walker@veltrane.example ' });
 
     expect(json(response)).toEqual({ success: true });
     const [mail] = await mails();
     expect(mail).toMatchObject({ to: 'tom.walker@veltrane.example', subject: expect.stringMatching(/provisoire/) });
-    expect(json(await login('tom.walker@veltrane.example', 'Veltrane-2026'))).toMatchObject({ success: false });
     expect(json(await login('tom.walker@veltrane.example', mail?.code ?? ''))).toMatchObject({ success: true, user: { reset_password: 1 } });
+    expect(json(await login('tom.walker@veltrane.example', 'Veltrane-2026'))).toEqual({ success: false, user: null });
+    expect(json(await login('tom.walker@veltrane.example', mail?.code ?? ''))).toMatchObject({ success: true, user: { reset_password: 1 } });
+  });
+
+  it('leaves the member’s own password working while the temporary one waits, so that nobody else can lock the member out', async () => {
+    await post('/api/v2/fr/reset-password', { email: 'tom.walker@veltrane.example' });
+    await post('/api/v2/fr/reset-password', { email: 'tom.walker@veltrane.example' });
+
+    const own = json(await login('tom.walker@veltrane.example', 'Veltrane-2026'));
+    expect(own).toMatchObject({ success: true, user: { reset_password: 0 } });
+    const [first, latest] = await mails();
+    if (first?.code !== latest?.code) expect(json(await login('tom.walker@veltrane.example', first?.code ?? ''))).toMatchObject({ success: false });
+    expect(json(await login('tom.walker@veltrane.example', latest?.code ?? ''))).toMatchObject({ success: true, user: { reset_password: 1 } });
+  });
+
+  it('lets the temporary password go after 24 hours, the own one still working', async () => {
+    const clock = manualClock();
+    await app.close();
+    app = testServer({ now: clock.now });
+    await post('/api/v2/fr/reset-password', { email: 'tom.walker@veltrane.example' });
+    const [mail] = await mails();
+
+    clock.advance(24 * 3600 * 1000);
+    expect(json(await login('tom.walker@veltrane.example', mail?.code ?? ''))).toEqual({ success: false, user: null });
+    expect(json(await login('tom.walker@veltrane.example', 'Veltrane-2026'))).toMatchObject({ success: true, user: { reset_password: 0 } });
+  });
+
+  it('lets a chosen password drop a temporary one still waiting', async () => {
+    await post('/api/v2/fr/reset-password', { email: 'claire.martin@veltrane.example' });
+    const [mail] = await mails();
+    const changed = await post(
+      '/api/v2/fr/me/update-password',
+      { currentPassword: 'Veltrane-2026', password: 'Autre-Pass-77', confirmPassword: 'Autre-Pass-77', newPassword: 'Autre-Pass-77' },
+      bearer(tokenFor(app, 'claire.martin@veltrane.example')),
+    );
+
+    expect(json(changed)).toEqual({ success: true });
+    expect(json(await login('claire.martin@veltrane.example', mail?.code ?? ''))).toEqual({ success: false, user: null });
   });
 
   it.each(['nobody@veltrane.example', 'guest@veltrane.example'])('answers %s the same way without sending anything', async (email) => {

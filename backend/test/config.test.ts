@@ -13,6 +13,17 @@ describe('start settings', () => {
       fresh: false,
       guestAccountEmail: 'guest@veltrane.example',
       logger: false,
+      limits: {
+        loginFailuresPerAddress: 5,
+        loginFailuresPerClient: 20,
+        loginWindowMinutes: 15,
+        passwordResetsPerHour: 3,
+        emailCodesPerHour: 3,
+        wrongEmailCodesPerHour: 5,
+        sessionIdleDays: 90,
+        temporaryPasswordHours: 24,
+        refusalDelayMs: 1000,
+      },
     });
     expect(DEFAULT_DB_PATH).toMatch(/backend[\\/]data[\\/]talvira\.sqlite$/);
   });
@@ -37,5 +48,45 @@ describe('start settings', () => {
 
   it.each(['abc', '70000', '-1', '3.5'])('refuse the port "%s"', (port) => {
     expect(() => readStartConfig({ PORT: port }, [])).toThrow(/PORT/);
+  });
+
+  it('read the limits, each from its own variable', () => {
+    const { limits } = readStartConfig(
+      {
+        TALVIRA_LOGIN_FAILURES_PER_ADDRESS: '1000',
+        TALVIRA_LOGIN_FAILURES_PER_CLIENT: '2000',
+        TALVIRA_LOGIN_WINDOW_MINUTES: '0.5',
+        TALVIRA_PASSWORD_RESETS_PER_HOUR: '7',
+        TALVIRA_EMAIL_CODES_PER_HOUR: '8',
+        TALVIRA_WRONG_EMAIL_CODES_PER_HOUR: '9',
+        TALVIRA_SESSION_IDLE_DAYS: '30',
+        TALVIRA_TEMPORARY_PASSWORD_HOURS: '2',
+        TALVIRA_REFUSAL_DELAY_MS: '0',
+      },
+      [],
+    );
+
+    expect(limits).toEqual({
+      loginFailuresPerAddress: 1000,
+      loginFailuresPerClient: 2000,
+      loginWindowMinutes: 0.5,
+      passwordResetsPerHour: 7,
+      emailCodesPerHour: 8,
+      wrongEmailCodesPerHour: 9,
+      sessionIdleDays: 30,
+      temporaryPasswordHours: 2,
+      refusalDelayMs: 0,
+    });
+  });
+
+  it.each([
+    ['TALVIRA_LOGIN_FAILURES_PER_ADDRESS', '2.5'],
+    ['TALVIRA_LOGIN_FAILURES_PER_CLIENT', '0'],
+    ['TALVIRA_PASSWORD_RESETS_PER_HOUR', 'many'],
+    ['TALVIRA_LOGIN_WINDOW_MINUTES', '-1'],
+    ['TALVIRA_SESSION_IDLE_DAYS', 'Infinity'],
+    ['TALVIRA_REFUSAL_DELAY_MS', '-5'],
+  ])('refuse %s="%s"', (variable, value) => {
+    expect(() => readStartConfig({ [variable]: value }, [])).toThrow(new RegExp(variable));
   });
 });

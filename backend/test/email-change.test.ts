@@ -109,7 +109,7 @@ describe('the e-mail change', () => {
     }
     expect(await confirm(wrongCode(code))).toMatchObject({ status: 'error' });
     expect(await codeActive()).toBe(false);
-    expect(await confirm(code)).toMatchObject({ status: 'error' });
+    expect(await confirm(code)).toMatchObject({ error: 'too_many_requests' });
     expect(email()).toBe('claire.martin@veltrane.example');
   });
 

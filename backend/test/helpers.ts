@@ -4,16 +4,19 @@ import { buildServer, type ServerOptions } from '../src/server';
 
 export const GUEST_EMAIL = 'guest@veltrane.example';
 
-/** A server on a private in-memory store, development controls on unless told otherwise. */
+/**
+ * A server on a private in-memory store, development controls on unless told otherwise. Its
+ * refusals (429) are answered at once, not held as in production, unless the test says otherwise.
+ */
 export function testServer(options: Partial<ServerOptions> = {}): FastifyInstance {
-  return buildServer({ dbPath: ':memory:', devMode: true, guestAccountEmail: GUEST_EMAIL, ...options });
+  return buildServer({ dbPath: ':memory:', devMode: true, guestAccountEmail: GUEST_EMAIL, ...options, limits: { refusalDelayMs: 0, ...options.limits } });
 }
 
 /** A session for a seeded account, as a login would open one. */
 export function tokenFor(app: FastifyInstance, email: string): string {
   const row = app.ctx.db.prepare<[string], { id: number }>('SELECT id FROM users WHERE email = ?').get(email);
   if (!row) throw new Error(`no seeded account ${email}`);
-  return issueToken(app.ctx.db, row.id);
+  return issueToken(app.ctx.db, row.id, app.ctx.now());
 }
 
 export function bearer(token: string): Record<string, string> {

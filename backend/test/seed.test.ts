@@ -108,11 +108,11 @@ describe('the seed', () => {
     ['ines.garcia@veltrane.example', 'Provisoire-42'],
     ['karim.benali@veltrane.example', 'Veltrane-2026'],
     ['tom.walker@veltrane.example', 'Veltrane-2026'],
-  ])('lets %s in with the password the README lists', (email, password) => {
+  ])('lets %s in with the password the README lists', async (email, password) => {
     const hash = app.ctx.db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM users WHERE email = ?').get(email)?.password_hash ?? null;
 
-    expect(verifyPassword(password, hash)).toBe(true);
-    expect(verifyPassword(`${password}x`, hash)).toBe(false);
+    expect(await verifyPassword(password, hash)).toBe(true);
+    expect(await verifyPassword(`${password}x`, hash)).toBe(false);
   });
 
   it('has every picture, flag and attachment it refers to on disk', () => {

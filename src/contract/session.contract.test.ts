@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StorageService } from '../app/core/session/storage.service';
 import { UserService } from '../app/core/session/user.service';
 import { CountryService } from '../app/api/countries/country.service';
-import { configureContractApp, lastRequest, mailFor, receivedRequests, resetBackend } from './contract-backend';
+import { tooManyRequestsText } from '../app/api/http-failure';
+import { configureContractApp, devPost, lastRequest, mailFor, receivedRequests, resetBackend } from './contract-backend';
 import { MEMBER, signIn } from './demo-accounts';
 
 describe('session and account against the stand-in backend', () => {
@@ -35,6 +36,15 @@ describe('session and account against the stand-in backend', () => {
   it('refuses wrong credentials without a user', async () => {
     const answer = await users.login({ email: MEMBER.email, password: 'wrong' }).catch((failure: unknown) => failure);
     expect(answer).toMatchObject({ success: false });
+  });
+
+  it('hands a refusal to take more attempts to the caller as a 429 with the backend’s words', async () => {
+    await devPost('/limits', { loginFailuresPerAddress: 1 }, 'PUT');
+    await users.login({ email: MEMBER.email, password: 'wrong' });
+
+    const failure = await users.login(MEMBER).catch((refusal: unknown) => refusal);
+    expect(failure).toMatchObject({ status: 429, error: { error: 'too_many_requests' } });
+    expect(tooManyRequestsText(failure)).toMatch(/^Too many failed logins\. Try again in \d+ minutes?\.$/);
   });
 
   it('registers with a temporary password, which must be replaced at the first login', async () => {

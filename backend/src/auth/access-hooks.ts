@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { requireActiveMember, requireMember, requireReader } from './access';
+import { bearerToken } from './bearer';
 import { requireUser } from './require-user';
-import type { Session } from './tokens';
+import { endSession, lookUpToken, type Session } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -47,3 +48,19 @@ export const readerAccess = accessHook(requireReader);
 
 /** Members whose account is not blocked. */
 export const activeMemberAccess = accessHook(requireActiveMember);
+
+/*
+ * Told token_not_provided, the app signs out by asking for the deletion with the token it holds.
+ * For a session that ended unused, that ends the session alone: the account stays, and the answer
+ * lets the app go on to its sign-out and the expiry alert.
+ */
+export const endsExpiredSession: preHandlerAsyncHookHandler = async (request, reply) => {
+  const token = bearerToken(request.headers.authorization);
+  if (token === null) return;
+  const { db, now, limits } = request.server.ctx;
+  const found = lookUpToken(db, token, now(), limits.current.sessionIdleDays);
+  if (found !== null && 'expired' in found) {
+    endSession(db, token);
+    return reply.send({ success: true });
+  }
+};

@@ -60,7 +60,11 @@ CREATE TABLE users (
   language           TEXT    NOT NULL DEFAULT 'fr',
   created_at         TEXT    NOT NULL,
   last_connection_at TEXT,
-  connection_count   INTEGER NOT NULL DEFAULT 0
+  connection_count   INTEGER NOT NULL DEFAULT 0,
+  -- A forgotten-password request: the temporary password waits here, hashed beside the own
+  -- one, which keeps working until the temporary one is used or expires.
+  temporary_password_hash        TEXT,
+  temporary_password_expires_at  TEXT
 );
 
 -- A token of the shared guest account remembers the country it signed up for.
@@ -68,8 +72,10 @@ CREATE TABLE tokens (
   token            TEXT    PRIMARY KEY,
   user_id          INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   guest_country_id INTEGER REFERENCES countries(id),
-  created_at       TEXT    NOT NULL
+  created_at       TEXT    NOT NULL,
+  last_used_at     TEXT    NOT NULL
 );
+CREATE INDEX tokens_by_user ON tokens(user_id);
 
 CREATE TABLE followed_feeds (
   user_id   INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -261,7 +267,6 @@ CREATE TABLE email_change_codes (
   code        TEXT    NOT NULL,
   created_at  TEXT    NOT NULL,
   expires_at  TEXT    NOT NULL,
-  attempts    INTEGER NOT NULL DEFAULT 0,
   used_at     TEXT
 );
 
@@ -317,7 +322,7 @@ export const TABLES = [
 ] as const;
 
 /** Raised with every change of the layout above, so that a store of an older layout is rebuilt. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** Whether the store holds the current layout (a store of an older one counts as none). */
 export function hasSchema(db: Database.Database): boolean {

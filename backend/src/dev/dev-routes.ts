@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { errorResponses } from '../http/api-error';
 import { contentControls } from './content-controls';
+import { limitControls } from './limit-controls';
 import { pushControls } from './push-controls';
 import { stateRoutes } from './state-routes';
 import type { RequestLog } from './request-log';
@@ -72,4 +73,5 @@ export async function devRoutes(app: FastifyInstance, options: DevRoutesOptions)
   await app.register(contentControls);
   await app.register(stateRoutes);
   await app.register(pushControls);
+  await app.register(limitControls);
 }

@@ -4,6 +4,7 @@ import { ApiError, type ErrorBody } from './api-error';
 interface Failure {
   status: number;
   body: ErrorBody;
+  retryAfterSeconds?: number;
 }
 
 const FRAMEWORK_ERRORS: Record<string, Failure> = {
@@ -51,7 +52,9 @@ function clientStatus(error: unknown): number | undefined {
 /** Turns anything thrown while answering into a status and an error body, never a stack trace. */
 export function describeFailure(error: unknown): Failure {
   if (error instanceof ApiError) {
-    return { status: error.statusCode, body: { error: error.code, message: error.message } };
+    const failure: Failure = { status: error.statusCode, body: { error: error.code, message: error.message } };
+    if (error.retryAfterSeconds !== undefined) failure.retryAfterSeconds = error.retryAfterSeconds;
+    return failure;
   }
   if (typeof error === 'object' && error !== null && Reflect.get(error, 'validation') !== undefined) {
     const message = error instanceof Error ? error.message : 'The request is invalid';
@@ -72,6 +75,7 @@ export function describeFailure(error: unknown): Failure {
 export function sendFailure(reply: FastifyReply, error: unknown): FastifyReply {
   const failure = describeFailure(error);
   if (failure.status >= 500) reply.log.error(error);
+  if (failure.retryAfterSeconds !== undefined) reply.header('retry-after', String(failure.retryAfterSeconds));
   return reply.code(failure.status).type('application/json').send(failure.body);
 }
 

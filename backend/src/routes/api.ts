@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { decorateSessions } from '../auth/access-hooks';
 import { decorateLanguage } from '../http/language-hook';
+import { createThrottles } from '../throttle/throttles';
 import { alertRoutes } from './alerts';
 import { appVersionRoutes } from './app-version';
 import { consentRoutes } from './consent';
@@ -21,6 +22,8 @@ import { registrationListRoutes } from './registration-lists';
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   decorateSessions(app);
   decorateLanguage(app);
+  const { limits } = app.ctx;
+  app.decorate('throttles', createThrottles(app, () => limits.current));
   await app.register(registrationListRoutes);
   await app.register(guestRoutes);
   await app.register(registrationRoutes);

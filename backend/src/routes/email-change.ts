@@ -6,8 +6,9 @@ import { knownLanguage } from '../http/language-hook';
 import type { Language } from '../languages';
 import { emailCodeMail } from '../mail/mail-texts';
 import { isEmailAddress } from '../users/email-address';
+import { endOtherSessions } from '../auth/tokens';
 import {
-  countWrongCode,
+  dropPendingChanges,
   hasActiveCode,
   isExpired,
   latestPendingChange,
@@ -49,6 +50,7 @@ function refusedAnswer(language: Language, key: EmailChangeText) {
  */
 export const emailChangeRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   const { db, mailbox } = app.ctx;
+  const { emailCodes, wrongEmailCodes } = app.throttles;
 
   app.post(
     '/v2/:lang/user/ask-change-email',
@@ -63,13 +65,14 @@ export const emailChangeRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) =
         ...answers,
       },
     },
-    (request) => {
+    async (request) => {
       const { language } = request;
       const { user } = request.session;
       const email = request.body.email.trim();
       const refused = refusal(db, user, email);
       if (refused) return refusedAnswer(language, refused);
       if (request.body.step === 'confirm-email') {
+        await emailCodes.take(request, String(user.id), language);
         const code = newCode();
         startEmailChange(db, user.id, email, code, app.ctx.now());
         mailbox.send(emailCodeMail(email, code, language));
@@ -87,20 +90,31 @@ export const emailChangeRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) =
         ...answers,
       },
     },
-    (request) => {
+    async (request) => {
       const { language } = request;
-      const { user } = request.session;
+      const { user, token } = request.session;
+      const account = String(user.id);
+      // Every code typed counts for the account, whichever code it was meant for: asking for a
+      // new code gives no new guesses. Only a code actually compared and found wrong stays counted.
+      await wrongEmailCodes.take(request, account, language);
       const now = app.ctx.now();
       const change = latestPendingChange(db, user.id);
+      if (change && !isExpired(change, now) && request.body.code !== change.code) {
+        if ((await wrongEmailCodes.remaining(request, account)) > 0) return refusedAnswer(language, 'wrong');
+        dropPendingChanges(db, user.id);
+        return refusedAnswer(language, 'tooMany');
+      }
+      // Not a guess that failed: nothing was compared, or the code was right.
+      await wrongEmailCodes.giveBack(request, account);
       if (!change) return refusedAnswer(language, 'noCode');
       if (isExpired(change, now)) return refusedAnswer(language, 'expired');
-      if (request.body.code !== change.code) return refusedAnswer(language, countWrongCode(db, change) > 0 ? 'wrong' : 'tooMany');
       // The address may have been taken while the code was on its way.
       const refused = refusal(db, user, change.new_email);
       if (refused) return refusedAnswer(language, refused);
       db.transaction(() => {
         setEmail(db, user.id, change.new_email);
         markUsed(db, change, now);
+        endOtherSessions(db, user.id, token);
       })();
       return { status: 'success', successMessage: emailChangeText(language, 'success'), email: change.new_email } as const;
     },

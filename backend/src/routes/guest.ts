@@ -34,7 +34,7 @@ export const guestRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       if (!country) throw new ApiError(404, 'country_not_found', 'Country not found');
       const guest = findGuestAccount(db);
       if (!guest) throw new ApiError(503, 'guest_account_missing', 'The guest account is not set up');
-      const token = issueToken(db, guest.id, country.id);
+      const token = issueToken(db, guest.id, app.ctx.now(), country.id);
       return buildUserRecord(db, { token, user: guest, guestCountryId: country.id }, request.language);
     },
   );

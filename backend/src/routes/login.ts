@@ -1,14 +1,16 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { hashPassword } from '../auth/passwords';
+import type { FastifyRequest } from 'fastify';
+import { hashBesides, hashPassword } from '../auth/passwords';
 import { temporaryPassword } from '../auth/temporary-password';
-import { issueToken } from '../auth/tokens';
+import { endOtherSessions, issueToken } from '../auth/tokens';
 import { ApiError, errorResponses } from '../http/api-error';
 import { knownLanguage } from '../http/language-hook';
 import { emailText, passwordText } from '../http/schemas';
 import { temporaryPasswordMail } from '../mail/mail-texts';
+import { addressKey } from '../throttle/throttles';
 import { checkCredentials, setChosenPassword } from '../users/credentials';
 import { buildUserRecord, userRecordSchema } from '../users/user-record';
-import { findUserByEmail, findUserById, setPassword } from '../users/user-store';
+import { findUserByEmail, findUserById, setTemporaryPassword, type UserRow } from '../users/user-store';
 
 const loginAnswerSchema = {
   type: 'object',
@@ -18,8 +20,33 @@ const loginAnswerSchema = {
 
 const REFUSED = { success: false, user: null } as const;
 
+const HOUR = 3600 * 1000;
+
 export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  const { db, mailbox } = app.ctx;
+  const { db, mailbox, now, limits } = app.ctx;
+  const { loginsPerAddress, loginsPerClient, passwordResets } = app.throttles;
+
+  /*
+   * Both ways in with a password count their failures, per address (known or not, so that a
+   * refusal tells nothing either) and per client: past either limit the attempt is refused
+   * before any password is looked at, the right one too, until the window has passed.
+   */
+  async function throttledCredentials(request: FastifyRequest, email: string, password: string): Promise<UserRow | undefined> {
+    const address = addressKey(email);
+    await loginsPerAddress.take(request, address, request.language);
+    try {
+      await loginsPerClient.take(request, request.ip, request.language);
+    } catch (refusal) {
+      await loginsPerAddress.giveBack(request, address);
+      throw refusal;
+    }
+    const user = await checkCredentials(db, email, password, now());
+    if (user) {
+      await loginsPerAddress.giveBack(request, address);
+      await loginsPerClient.giveBack(request, request.ip);
+    }
+    return user;
+  }
 
   /*
    * Wrong credentials answer 200 with success false, which the login form shows as such.
@@ -35,16 +62,19 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: { 200: loginAnswerSchema, ...errorResponses },
       },
     },
-    (request) => {
+    async (request) => {
       const { language } = request;
-      const user = checkCredentials(db, request.body.email, request.body.password);
+      const user = await throttledCredentials(request, request.body.email, request.body.password);
       if (!user) return REFUSED;
-      const token = issueToken(db, user.id);
+      const token = issueToken(db, user.id, now());
       return { success: true, user: buildUserRecord(db, { token, user, guestCountryId: null }, language) };
     },
   );
 
-  /** The first login with a temporary password: the password is replaced and a session opens. */
+  /**
+   * The first login with a temporary password: the password is replaced and a session opens,
+   * the only one: every session opened before it ends.
+   */
   app.post(
     '/v2/:lang/register/update-password',
     {
@@ -58,22 +88,26 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: { 200: loginAnswerSchema, ...errorResponses },
       },
     },
-    (request) => {
+    async (request) => {
       const { language } = request;
       const { email, password, newPassword } = request.body;
-      const user = checkCredentials(db, email, password);
+      const user = await throttledCredentials(request, email, password);
       if (!user) return REFUSED;
       if (newPassword === password) throw new ApiError(422, 'same_password', 'Choose a password other than the temporary one');
-      setChosenPassword(db, user.id, newPassword);
+      await setChosenPassword(db, user.id, newPassword);
+      endOtherSessions(db, user.id, null);
       const updated = findUserById(db, user.id) ?? user;
-      const token = issueToken(db, user.id);
+      const token = issueToken(db, user.id, now());
       return { success: true, user: buildUserRecord(db, { token, user: updated, guestCountryId: null }, language) };
     },
   );
 
   /*
-   * Sends a new temporary password. An unknown address gets the same answer and nothing is
-   * sent, so that the answer never tells which addresses have an account.
+   * Sends a temporary password. The member's own password keeps working: the temporary one
+   * waits beside it until it is used to log in (only then does it replace the old one) or
+   * expires, so that a request by anyone else locks nobody out. An unknown address gets the same
+   * answer after the same work, and nothing is sent, so that the answer never tells which
+   * addresses have an account; requests are counted per address alike.
    */
   app.post(
     '/v2/:lang/reset-password',
@@ -84,12 +118,17 @@ export const loginRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         response: { 200: { type: 'object', required: ['success'], properties: { success: { type: 'boolean' } } }, ...errorResponses },
       },
     },
-    (request) => {
+    async (request) => {
       const { language } = request;
-      const user = findUserByEmail(db, request.body.email.trim());
-      if (user && user.is_guest === 0 && user.password_hash !== null) {
-        const password = temporaryPassword();
-        setPassword(db, user.id, hashPassword(password), 1);
+      const email = request.body.email.trim();
+      await passwordResets.take(request, addressKey(email), language);
+      const found = findUserByEmail(db, email);
+      const user = found && found.is_guest === 0 && found.password_hash !== null ? found : undefined;
+      const password = temporaryPassword();
+      const hash = user ? await hashBesides(password, user.password_hash) : await hashPassword(password);
+      if (user) {
+        const expiresAt = new Date(now().getTime() + limits.current.temporaryPasswordHours * HOUR).toISOString();
+        setTemporaryPassword(db, user.id, { hash, expiresAt });
         mailbox.send(temporaryPasswordMail(user.email, password, language));
       }
       return { success: true };

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { activeMemberAccess, memberAccess, userAccess } from '../auth/access-hooks';
+import { activeMemberAccess, endsExpiredSession, memberAccess, userAccess } from '../auth/access-hooks';
 import { verifyPassword } from '../auth/passwords';
+import { endOtherSessions } from '../auth/tokens';
 import { ApiError, errorResponses } from '../http/api-error';
 import { knownLanguage } from '../http/language-hook';
 import { passwordText, successSchema } from '../http/schemas';
@@ -50,6 +51,7 @@ export const meRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   /*
    * A wrong current password answers success false, which the account screen shows as such;
    * a new password that does not match its confirmation or breaks a rule is refused (422).
+   * The new password ends every other session of the member.
    */
   app.post(
     '/v2/:lang/me/update-password',
@@ -64,20 +66,21 @@ export const meRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
         ...successResponses,
       },
     },
-    (request) => {
-      const { user } = request.session;
+    async (request) => {
+      const { user, token } = request.session;
       const { currentPassword, password, confirmPassword, newPassword = password } = request.body;
       if (password !== confirmPassword || newPassword !== password) {
         throw new ApiError(422, 'password_mismatch', 'The new password and its confirmation differ');
       }
-      if (!verifyPassword(currentPassword, user.password_hash)) return { success: false };
-      setChosenPassword(db, user.id, password);
+      if (!(await verifyPassword(currentPassword, user.password_hash))) return { success: false };
+      await setChosenPassword(db, user.id, password);
+      endOtherSessions(db, user.id, token);
       return { success: true };
     },
   );
 
   // The account and everything kept for it go: its sessions answer user_not_found from now on.
-  app.get('/user/delete', { preHandler: memberAccess, schema: successResponses }, (request) => {
+  app.get('/user/delete', { preHandler: [endsExpiredSession, memberAccess], schema: successResponses }, (request) => {
     deleteUser(db, request.session.user.id);
     return { success: true };
   });

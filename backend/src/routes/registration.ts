@@ -92,7 +92,7 @@ export const registrationRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
         response: { 201: { type: 'object', required: ['success'], properties: { success: { type: 'boolean' } } }, ...errorResponses },
       },
     },
-    (request, reply) => {
+    async (request, reply) => {
       const { language } = request;
       const body = request.body;
       const email = requireAddress(body.email);
@@ -110,9 +110,12 @@ export const registrationRoutes: FastifyPluginAsyncJsonSchemaToTs = async (app) 
       if (!site || !isSite(site)) throw new ApiError(404, 'site_not_found', 'Site not found');
 
       const password = temporaryPassword();
+      const passwordHash = await hashPassword(password);
+      // Another registration of the address may have finished while the hash was computed.
+      if (isEmailTaken(db, email)) throw new ApiError(409, 'email_taken', 'An account already exists with this e-mail');
       insertMember(db, {
         email,
-        passwordHash: hashPassword(password),
+        passwordHash,
         firstname,
         lastname,
         identifier: status === 0 ? '' : identifier,

@@ -2,15 +2,12 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database';
 
 export const CODE_VALIDITY_MINUTES = 15;
-/** Wrong codes a pending change takes before it is dropped: four digits must not be guessed. */
-export const MAX_CODE_ATTEMPTS = 5;
 
 export interface PendingChange {
   id: number;
   new_email: string;
   code: string;
   expires_at: string;
-  attempts: number;
 }
 
 export function newCode(): string {
@@ -31,11 +28,11 @@ export function startEmailChange(db: Db, userId: number, newEmail: string, code:
 /** The change still waiting for its code, whether or not the code has expired. */
 export function latestPendingChange(db: Db, userId: number): PendingChange | undefined {
   return db
-    .prepare<[number, number], PendingChange>(
-      `SELECT id, new_email, code, expires_at, attempts FROM email_change_codes
-       WHERE user_id = ? AND used_at IS NULL AND attempts < ? ORDER BY id DESC LIMIT 1`,
+    .prepare<[number], PendingChange>(
+      `SELECT id, new_email, code, expires_at FROM email_change_codes
+       WHERE user_id = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
     )
-    .get(userId, MAX_CODE_ATTEMPTS);
+    .get(userId);
 }
 
 export function isExpired(change: PendingChange, at: Date): boolean {
@@ -47,10 +44,9 @@ export function hasActiveCode(db: Db, userId: number, at: Date): boolean {
   return change !== undefined && !isExpired(change, at);
 }
 
-/** Counts a wrong code; gives the attempts left. */
-export function countWrongCode(db: Db, change: PendingChange): number {
-  db.prepare('UPDATE email_change_codes SET attempts = attempts + 1 WHERE id = ?').run(change.id);
-  return MAX_CODE_ATTEMPTS - change.attempts - 1;
+/** Drops the pending change: its code no longer confirms anything. */
+export function dropPendingChanges(db: Db, userId: number): void {
+  db.prepare('DELETE FROM email_change_codes WHERE user_id = ? AND used_at IS NULL').run(userId);
 }
 
 export function markUsed(db: Db, change: PendingChange, at: Date): void {

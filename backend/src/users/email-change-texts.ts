@@ -9,7 +9,7 @@ const TEXTS = {
     noCode: 'Aucun changement d’adresse n’est en cours : demandez un nouveau code.',
     expired: 'Ce code a expiré : demandez un nouveau code.',
     wrong: 'Ce code est incorrect.',
-    tooMany: 'Trop de codes incorrects : demandez un nouveau code.',
+    tooMany: 'Trop de codes incorrects : le changement est annulé. Demandez un nouveau code plus tard.',
     success: 'Votre adresse e-mail a été modifiée.',
   },
   en: {
@@ -19,7 +19,7 @@ const TEXTS = {
     noCode: 'No address change is pending: ask for a new code.',
     expired: 'This code has expired: ask for a new code.',
     wrong: 'This code is not correct.',
-    tooMany: 'Too many wrong codes: ask for a new code.',
+    tooMany: 'Too many wrong codes: the change is cancelled. Ask for a new code later.',
     success: 'Your e-mail address has been changed.',
   },
 } as const;

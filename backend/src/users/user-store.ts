@@ -53,8 +53,35 @@ export function registrationStatuses(db: Db, language: string): Array<{ id: numb
   return [1, 2].map((status) => ({ id: status, name: statusLabel(db, status, language) }));
 }
 
+/** The account's password; a temporary password still waiting goes with the old one. */
 export function setPassword(db: Db, userId: number, passwordHash: string, resetPassword: 0 | 1): void {
-  db.prepare('UPDATE users SET password_hash = ?, reset_password = ? WHERE id = ?').run(passwordHash, resetPassword, userId);
+  db.prepare(
+    `UPDATE users SET password_hash = ?, reset_password = ?, temporary_password_hash = NULL, temporary_password_expires_at = NULL
+     WHERE id = ?`,
+  ).run(passwordHash, resetPassword, userId);
+}
+
+export interface TemporaryPassword {
+  hash: string;
+  expiresAt: string;
+}
+
+/** A temporary password that waits beside the account's own until it is used or expires. */
+export function setTemporaryPassword(db: Db, userId: number, temporary: TemporaryPassword): void {
+  db.prepare('UPDATE users SET temporary_password_hash = ?, temporary_password_expires_at = ? WHERE id = ?').run(
+    temporary.hash,
+    temporary.expiresAt,
+    userId,
+  );
+}
+
+export function findTemporaryPassword(db: Db, userId: number): TemporaryPassword | undefined {
+  const row = db
+    .prepare<[number], { hash: string | null; expiresAt: string | null }>(
+      'SELECT temporary_password_hash AS hash, temporary_password_expires_at AS expiresAt FROM users WHERE id = ?',
+    )
+    .get(userId);
+  return row?.hash && row.expiresAt ? { hash: row.hash, expiresAt: row.expiresAt } : undefined;
 }
 
 export function setActive(db: Db, userId: number, active: '1' | '-1'): void {

@@ -23,3 +23,20 @@ export function offlineFailure(url: string): HttpErrorResponse {
 export function isNoAnswer(failure: unknown): boolean {
   return failure instanceof HttpErrorResponse && failure.status === 0;
 }
+
+/** Longer than any sentence a refusal needs: the rest of an oversized text is not shown. */
+const LONGEST_REFUSAL = 300;
+
+/**
+ * The backend's own words when it refuses to go on for a while (429: too many attempts), as
+ * plain text to show as it stands; an empty text when it gave none, so that the screen shows its
+ * translated fallback. Null for any other failure.
+ */
+export function tooManyRequestsText(failure: unknown): string | null {
+  if (typeof failure !== 'object' || failure === null || Reflect.get(failure, 'status') !== 429) {
+    return null;
+  }
+  const body: unknown = Reflect.get(failure, 'error');
+  const message: unknown = typeof body === 'object' && body !== null ? Reflect.get(body, 'message') : undefined;
+  return typeof message === 'string' ? message.trim().slice(0, LONGEST_REFUSAL) : '';
+}

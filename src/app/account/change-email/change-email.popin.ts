@@ -3,6 +3,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { tooManyRequestsText } from '../../api/http-failure';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
 import { isRecord } from '../../core/session/user-record';
 import { ModalService } from '../../shell/modal/modal.service';
@@ -61,6 +63,7 @@ export class ChangeEmailPopin {
   private readonly userService = inject(UserService);
   private readonly accountSubject = inject(AccountSubject);
   private readonly modals = inject(ModalService);
+  private readonly translations = inject(TranslationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
   protected readonly title = CHANGE_EMAIL_TITLE;
@@ -157,8 +160,8 @@ export class ChangeEmailPopin {
       } else {
         this.moveTo('confirm-email');
       }
-    } catch {
-      this.displayEmailError(FAILED_TEXT);
+    } catch (failure) {
+      this.displayEmailError(this.failureText(failure));
     }
   }
 
@@ -172,8 +175,8 @@ export class ChangeEmailPopin {
       }
       this.moveTo('enter-code');
       this.accountSubject.askEmailChange();
-    } catch {
-      this.displayEmailError(FAILED_TEXT);
+    } catch (failure) {
+      this.displayEmailError(this.failureText(failure));
       this.moveTo('enter-email');
     }
   }
@@ -189,9 +192,15 @@ export class ChangeEmailPopin {
       } else {
         this.handleSuccess(answer);
       }
-    } catch {
-      this.handleError(FAILED_TEXT);
+    } catch (failure) {
+      this.handleError(this.failureText(failure));
     }
+  }
+
+  /** A refusal to go on for a while is told in the backend's words (or ours): the wait it states matters. */
+  private failureText(failure: unknown): string {
+    const refusal = tooManyRequestsText(failure);
+    return refusal === null ? FAILED_TEXT : refusal || this.translations.get('login.error.too-many-attempts');
   }
 
   private displayEmailError(text: string): void {

@@ -16,6 +16,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tooManyRequestsText } from '../../api/http-failure';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
@@ -53,6 +54,8 @@ export class ForgottenPasswordModal implements OnInit {
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, loginEmail] }),
   });
   protected readonly emailId = `forgotten-password-email-${++openings}`;
+  /** The backend's refusal to send more for a while, in its words: the wait it states matters. */
+  protected readonly refusal = signal('');
 
   private readonly formEvents = toSignal(this.resetPasswordForm.events);
   protected readonly emailHasError = computed(() => {
@@ -80,6 +83,7 @@ export class ForgottenPasswordModal implements OnInit {
       return;
     }
     this.sending = true;
+    this.refusal.set('');
     try {
       await this.userService.resetPassword(field.value);
       this.step.set(2);
@@ -88,6 +92,8 @@ export class ForgottenPasswordModal implements OnInit {
     } catch (failure) {
       // The form stays filled, so the request can be sent again.
       console.error('Error resetting password:', failure);
+      const refusal = tooManyRequestsText(failure);
+      if (refusal !== null) this.refusal.set(refusal || this.translations.get('login.error.too-many-attempts'));
     } finally {
       this.sending = false;
     }

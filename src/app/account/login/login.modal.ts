@@ -13,6 +13,7 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { tooManyRequestsText } from '../../api/http-failure';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { MenuSubject } from '../../core/channels/menu-subject';
 import { UserRecord, isRecord } from '../../core/session/user-record';
@@ -87,6 +88,8 @@ export class LoginModal implements OnInit {
   protected readonly submitted = signal(false);
   protected readonly showPassword = signal(false);
   protected readonly invalidLoginCredentials = signal(false);
+  /** The backend's refusal to take more attempts for a while, in its words: the wait it states matters. */
+  protected readonly refusal = signal('');
   private readonly opening = ++openings;
   protected readonly ids = { email: `login-email-${this.opening}`, password: `login-password-${this.opening}` };
 
@@ -102,6 +105,7 @@ export class LoginModal implements OnInit {
     const described: string[] = [];
     if (this.passwordHasError()) described.push(`${this.ids.password}-error`);
     if (this.invalidLoginCredentials()) described.push(`${this.ids.password}-credentials`);
+    if (this.refusal() !== '') described.push(`${this.ids.password}-refusal`);
     return described.length > 0 ? described.join(' ') : null;
   });
 
@@ -115,6 +119,7 @@ export class LoginModal implements OnInit {
       return false;
     }
     this.submitted.set(true);
+    this.refusal.set('');
     // Sent as typed, untrimmed; the same values go on to the new-password dialog.
     const credentials: LoginBody = this.loginForm.getRawValue();
     try {
@@ -147,6 +152,8 @@ export class LoginModal implements OnInit {
     } catch (failure) {
       // The form stays filled, so the user can try again at once.
       console.error('Login failed:', failure);
+      const refusal = tooManyRequestsText(failure);
+      if (refusal !== null) this.refusal.set(refusal || this.translations.get('login.error.too-many-attempts'));
       this.submitted.set(false);
       return false;
     }
