@@ -17,6 +17,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import { tooManyRequestsText } from '../../api/http-failure';
+import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
@@ -42,6 +43,7 @@ export class ForgottenPasswordModal implements OnInit {
   private readonly userService = inject(UserService);
   private readonly modals = inject(ModalService);
   private readonly accountDialogs = inject(AccountDialogs);
+  private readonly translations = inject(TranslationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly injector = inject(Injector);
 
