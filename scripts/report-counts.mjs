@@ -19,7 +19,8 @@ function vitestLine(label, report) {
 function playwrightLine(report) {
   if (!report) return 'e2e: did not run';
   const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats ?? {};
-  return `e2e: ${expected + flaky} passed, ${unexpected} failed` + (skipped ? `, ${skipped} skipped` : '');
+  // A test that passed only on its retry is said, not hidden among the passes.
+  return `e2e: ${expected + flaky} passed, ${unexpected} failed` + (flaky ? `, ${flaky} of them on a retry` : '') + (skipped ? `, ${skipped} skipped` : '');
 }
 
 /** The accessibility audits print one line per screen and language; their sum, from the e2e report. */

@@ -7,9 +7,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 const printed = (text: string) => ({ text });
 
 /** A Playwright JSON report with one suite, nested once, as the list of tests CI ran. */
-function e2eReport(tests: { stdout: string[][] }[]) {
+function e2eReport(tests: { stdout: string[][] }[], flaky = 0) {
   return {
-    stats: { expected: tests.length, unexpected: 0, flaky: 0, skipped: 0 },
+    stats: { expected: tests.length - flaky, unexpected: 0, flaky, skipped: 0 },
     suites: [
       {
         specs: [],
@@ -40,6 +40,11 @@ describe('the closing lines of a CI run', () => {
     );
     expect(lines).toContain('e2e: 3 passed, 0 failed');
     expect(lines.at(-1)).toBe('accessibility: 3 screens and states audited, 0 serious or critical findings');
+  });
+
+  it('says how many tests passed only on a retry', () => {
+    const lines = closingLines(e2eReport([{ stdout: [['first try\n'], ['retry\n']] }, { stdout: [['once\n']] }], 1));
+    expect(lines).toContain('e2e: 2 passed, 0 failed, 1 of them on a retry');
   });
 
   it('prints no accessibility line when no audit ran, and says which runners did not run', () => {
