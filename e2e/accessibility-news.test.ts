@@ -88,13 +88,32 @@ async function openArticle(page: Page, id: number, title: string | null) {
   }
 }
 
+/** Each scroll to the bottom brings the next page, however long it takes; the end line shows after the last. */
 async function scrollFeedToEnd(page: Page) {
   await expect(page.locator('ion-content.feed-content ion-infinite-scroll')).toBeAttached();
   const end = page.locator('app-feed .feed-end');
-  for (let tries = 0; tries < 30 && !(await end.isVisible()); tries++) {
-    await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => content.scrollToBottom(0));
-    await page.waitForTimeout(150);
-  }
+  await expect
+    .poll(
+      async () => {
+        if (await end.isVisible()) return true;
+        await page.locator('ion-content.feed-content').evaluate((content: HTMLElement & { scrollToBottom(duration: number): Promise<void> }) => content.scrollToBottom(0));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * A tap on the layer over the screen closes the open reaction box. The layer takes taps only once
+ * armed, a moment after the press that opened the box: a tap before that does nothing, and is made again.
+ */
+async function closeReactionBox(page: Page, box: Locator) {
+  const screen = page.viewportSize() ?? { width: 390, height: 844 };
+  await expect(async () => {
+    await page.touchscreen.tap(10, screen.height - 10);
+    await expect(box).toHaveCount(0, { timeout: 2_000 });
+  }).toPass();
 }
 
 const feedAsGuest: Walk = async (page, lang, check) => {
@@ -130,11 +149,8 @@ const feedAsMember: Walk = async (page, lang, check) => {
   const finger = await fingerDown(page, await centre(entry.locator('reaction-bar .main-button')));
   await expect(entry.locator('.reaction-box.active')).toBeVisible();
   await finger.lift();
-  await page.waitForTimeout(250);
   await check(page, 'reaction box open');
-  const screen = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.touchscreen.tap(10, screen.height - 10);
-  await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
+  await closeReactionBox(page, entry.locator('.reaction-box.active'));
 
   await scrollFeedToEnd(page);
   await expect(page.locator('app-feed .feed-end')).toHaveText(uiText(lang, 'feed.page.feed.end'));

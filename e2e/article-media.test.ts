@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { startWithStore } from './support/app-store';
 import { SessionUser, asUser, logIn, resetBackend } from './support/backend';
 import { drag } from './support/touch';
-import { untilAnimationsEnd } from './support/animations';
+import { untilScreenSettled } from './support/animations';
 import { twoFingersDown } from './support/two-fingers';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
@@ -83,7 +83,7 @@ test.describe('article media', () => {
     await page.locator('app-article .text slider').first().locator('swiper-slide.swiper-slide-active app-image').tap();
     const image = page.locator('app-modal-image app-zoomable-image img');
     await expect(image).toHaveAttribute('src', /.+/);
-    await untilAnimationsEnd(page);
+    await untilScreenSettled(page);
     const bounds = await page.locator('app-modal-image app-zoomable-image').boundingBox();
     const centre = { x: (bounds?.x ?? 0) + (bounds?.width ?? 0) / 2, y: (bounds?.y ?? 0) + (bounds?.height ?? 0) / 2 };
 

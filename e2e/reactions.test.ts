@@ -157,9 +157,11 @@ test.describe('reacting from the feed', () => {
     const finger = await fingerDown(page, await centre(entry.locator('reaction-bar .main-button')));
     await expect(entry.locator('.reaction-box.active')).toBeVisible();
     await finger.lift();
-    await page.waitForTimeout(250);
-    await page.touchscreen.tap(200, 780);
-    await expect(entry.locator('.reaction-box.active')).toHaveCount(0);
+    // The layer arms itself a moment after the press: a tap before that does nothing, and is made again.
+    await expect(async () => {
+      await page.touchscreen.tap(200, 780);
+      await expect(entry.locator('.reaction-box.active')).toHaveCount(0, { timeout: 2_000 });
+    }).toPass();
     await expect(page.locator('.overlay')).toHaveCount(0);
     expect(await likes()).toEqual([]);
   });

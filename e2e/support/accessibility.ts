@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { untilAnimationsEnd } from './animations';
+import { untilScreenSettled } from './animations';
 import { expect } from './test';
 
 /** The languages every screen is audited in; the right-to-left site is a separate case. */
@@ -15,7 +15,7 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
  * listed by rule and element. A run with the phone set to dark says so in the line: "feed (en, dark)".
  */
 export async function auditScreen(page: Page, screen: string, language: string): Promise<void> {
-  await untilAnimationsEnd(page);
+  await untilScreenSettled(page);
   const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
   const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   const count = serious.reduce((sum, violation) => sum + violation.nodes.length, 0);
@@ -65,7 +65,7 @@ export interface SmallTarget {
  * tappable one count once, as the outer one.
  */
 export async function smallTouchTargets(page: Page, scope = 'body'): Promise<SmallTarget[]> {
-  await untilAnimationsEnd(page);
+  await untilScreenSettled(page);
   return page.evaluate(
     ({ scope, selector }) => {
       const MIN = 44;
@@ -140,7 +140,7 @@ export async function expectTextFollowsSize(page: Page, screen: string): Promise
  * included) and no text is cut off by a box too narrow for it.
  */
 export async function expectNoSidewaysScroll(page: Page, screen: string): Promise<void> {
-  await untilAnimationsEnd(page);
+  await untilScreenSettled(page);
   const faults = await page.evaluate(() => {
     const found: string[] = [];
     const viewport = document.documentElement.clientWidth;

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { untilAnimationsEnd } from './animations';
+import { untilScreenSettled } from './animations';
 import { expect } from './test';
 
 /**
@@ -8,7 +8,7 @@ import { expect } from './test';
  * reports is listed by rule and element, so a failure says what to mend.
  */
 export async function expectNoSeriousAxeFindings(page: Page, selector: string): Promise<void> {
-  await untilAnimationsEnd(page, selector);
+  await untilScreenSettled(page, selector);
   const results = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -21,7 +21,7 @@ export async function expectNoSeriousAxeFindings(page: Page, selector: string): 
  * dialog opens. The rule is filed under best practices, outside the tags checked above.
  */
 export async function expectEveryDialogNamed(page: Page): Promise<void> {
-  await untilAnimationsEnd(page);
+  await untilScreenSettled(page);
   const results = await new AxeBuilder({ page }).withRules(['aria-dialog-name']).analyze();
   const unnamed = results.violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
   expect(unnamed, 'dialogs without a name').toEqual([]);
