@@ -210,15 +210,30 @@ test.describe('answers to the forms that break their own rules', () => {
     );
   });
 
-  /** Claire on her account screen, up to the popin's first step with the new address typed. */
-  async function typeNewAddress(page: Page): Promise<Locator> {
+  /** Claire on her account screen asks for the new address in the popin's first step. */
+  async function confirmNewAddress(page: Page): Promise<Locator> {
     const account = page.locator('app-my-account');
     await expect(account.getByRole('heading', { name: en('account.page.title') })).toBeVisible();
     await account.getByRole('button', { name: en('account.email.popin.title') }).tap();
     const popin = page.locator('app-popin-change-email-account');
     await popin.getByLabel(en('account.email.popin.step1.text')).fill(NEW_ADDRESS);
+    await popin.getByRole('button', { name: en('account.email.popin.button.confirm-address') }).tap();
     return popin;
   }
+
+  /**
+   * Claire's account screen, each case on a backend put back as seeded: a code sent in the case
+   * before would open the popin on its code step, a change confirmed would have moved the account.
+   */
+  const onAccountScreen = {
+    store: async () => {
+      await resetBackend();
+      return memberStore(await logIn(CLAIRE.email, CLAIRE.password));
+    },
+    storeEachTime: true,
+    path: '/my-account',
+    screen: (p: Page) => p.locator('app-my-account'),
+  };
 
   test('the e-mail change: the address asked for', async ({ page }) => {
     test.setTimeout(120_000);
@@ -227,17 +242,9 @@ test.describe('answers to the forms that break their own rules', () => {
       page,
       answer,
       {
-        store: async () => {
-          // A code sent in the case before would open the popin on its code step.
-          await resetBackend();
-          return memberStore(await logIn(CLAIRE.email, CLAIRE.password));
-        },
-        storeEachTime: true,
-        path: '/my-account',
-        screen: (p) => p.locator('app-my-account'),
+        ...onAccountScreen,
         act: async (p) => {
-          const popin = await typeNewAddress(p);
-          await popin.getByRole('button', { name: en('account.email.popin.button.confirm-address') }).tap();
+          await confirmNewAddress(p);
         },
       },
       eachField(['', 'status', 'errorMessage']),
@@ -263,17 +270,9 @@ test.describe('answers to the forms that break their own rules', () => {
       page,
       answer,
       {
-        store: async () => {
-          // The case before may have moved the account to the new address.
-          await resetBackend();
-          return memberStore(await logIn(CLAIRE.email, CLAIRE.password));
-        },
-        storeEachTime: true,
-        path: '/my-account',
-        screen: (p) => p.locator('app-my-account'),
+        ...onAccountScreen,
         act: async (p) => {
-          const popin = await typeNewAddress(p);
-          await popin.getByRole('button', { name: en('account.email.popin.button.confirm-address') }).tap();
+          const popin = await confirmNewAddress(p);
           await popin.getByRole('button', { name: en('account.email.popin.button.confirm-sending') }).tap();
           const first = popin.getByRole('textbox', { name: 'Digit 1 of 4' });
           await expect(first).toBeVisible();
