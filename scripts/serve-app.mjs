@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Serves a production build the way a web server would: gzip or brotli when the browser
-// accepts it, long caching for hashed files, and index.html for every app route.
+// accepts it, long caching for hashed files only, and index.html for every app route.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -15,6 +15,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,8 +24,11 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 const compressed = new Map();
+// The build's hashed files never change under their name; the rest (the index page, the service
+// worker and its manifest, the web manifest, the translations and pictures) may in the next version.
+const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 async function resolveFile(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -41,17 +45,15 @@ async function resolveFile(urlPath) {
   return extname(decoded) === '' ? join(root, 'index.html') : null;
 }
 
+/** Compressed once per content: a file replaced in place (a new build served over the old one) is compressed anew. */
 function encode(file, body, encoding) {
   const key = `${encoding}:${file}`;
-  if (!compressed.has(key)) {
-    compressed.set(
-      key,
-      encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(body, { level: 9 }),
-    );
-  }
-  return compressed.get(key);
+  const known = compressed.get(key);
+  if (known && known.source.equals(body)) return known.encoded;
+  const encoded =
+    encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 });
+  compressed.set(key, { source: body, encoded });
+  return encoded;
 }
 
 createServer(async (request, response) => {
@@ -65,7 +67,7 @@ createServer(async (request, response) => {
     let body = await readFile(file);
     const headers = {
       'content-type': types[ext] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
+      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'accept-encoding',
     };
     const accepted = String(request.headers['accept-encoding'] ?? '');
