@@ -75,7 +75,7 @@ async function untilInstalled(page: Page): Promise<void> {
 /** Pictures on the screen that the browser could not draw. */
 function brokenPictures(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll('img')]
+    Array.from(document.querySelectorAll('img'))
       .filter((image) => {
         const box = image.getBoundingClientRect();
         return box.width > 0 && box.bottom > 0 && box.top < innerHeight && image.complete && image.naturalWidth === 0;
@@ -141,12 +141,14 @@ test.describe('the web app installed by the browser', () => {
     await article(page).getByRole('button', { name: en('button.back') }).tap();
     await expect(page.locator('app-feed')).toBeVisible();
 
-    // Search opens, though it cannot search.
+    // Search opens, though it cannot search. The header comes back with the top of the feed.
+    await page.locator('app-feed ion-content.feed-content').evaluate((content: HTMLElement & { scrollToTop(duration: number): Promise<void> }) => content.scrollToTop(0));
     await page.locator('app-feed talvira-header').getByRole('button', { name: en('generic.search') }).tap();
     await expect(page).toHaveURL(/\/search$/);
+    await closeOfflineAlert(page);
     await expect(page.getByRole('searchbox', { name: en('search.page.input-search-placeholder') })).toBeVisible();
 
-    // Every screen of the menu opens from the files the worker holds.
+    // Every screen of the menu opens from the files the worker holds, and says that its backend is out of reach.
     const screens: [string, RegExp, string][] = [
       ['sidebar.menu.account.title', /\/my-account$/, 'app-my-account'],
       ['sidebar.menu.user-settings.title', /\/user-settings$/, 'app-user-settings'],
@@ -159,6 +161,7 @@ test.describe('the web app installed by the browser', () => {
       await sideMenu(page).getByRole('button', { name: menuEntry(entry) }).tap();
       await expect(page).toHaveURL(address);
       await expect(page.locator(`ion-router-outlet > ${screen}`)).toBeVisible();
+      await closeOfflineAlert(page);
       await expect.poll(() => brokenPictures(page)).toEqual([]);
     }
     await openSideMenu(page);
@@ -185,8 +188,11 @@ test.describe('the web app installed by the browser', () => {
     // The reader comes back: the worker starts the version it holds, and finds the new one meanwhile.
     await page.reload();
     await expect(entries(page).first()).toBeVisible();
-    const message = page.getByRole('status').filter({ hasText: en('app.update.web.ready') });
-    await expect(message).toBeVisible({ timeout: 40_000 });
+    // The worker looks for a new version once the start's requests have calmed down.
+    test.setTimeout(90_000);
+    const message = page.getByRole('status').locator('app-update-notice');
+    await expect(message).toContainText(en('app.update.web.ready'), { timeout: 60_000 });
+    await expect(message).toBeVisible();
     await expect(page.locator('meta[name="talvira-build"]')).toHaveCount(0);
     const reload = message.getByRole('button', { name: en('app.update.web.reload') });
     const box = await reload.boundingBox();
@@ -200,7 +206,17 @@ test.describe('the web app installed by the browser', () => {
     await expect(page.getByText(en('app.update.web.ready'))).toHaveCount(0);
   });
 
-  test('passes the browser’s installability check', async ({ page, context }) => {
+  test('passes the browser’s installability check', async ({ playwright }) => {
+    // A browser offers no installation in a private window, which every test context is: a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'talvira-profile-'));
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+      baseURL: ORIGIN,
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
     await startAsClaire(page);
     await page.goto('/');
     await expect(entries(page).first()).toBeVisible();
@@ -212,5 +228,7 @@ test.describe('the web app installed by the browser', () => {
     expect(manifest.errors).toEqual([]);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   });
 });
