@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Serves a production build the way a web server would: gzip or brotli when the browser
-// accepts it, long caching for hashed files only, and index.html for every app route.
+// accepts it, long caching for hashed files, and index.html for every app route.
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -26,9 +26,6 @@ const types = {
 };
 const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 const compressed = new Map();
-// The build's hashed files never change under their name; the rest (the index page, the service
-// worker and its manifest, the web manifest, the translations and pictures) may in the next version.
-const HASHED = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
 async function resolveFile(urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
@@ -67,7 +64,7 @@ createServer(async (request, response) => {
     let body = await readFile(file);
     const headers = {
       'content-type': types[ext] ?? 'application/octet-stream',
-      'cache-control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable',
       vary: 'accept-encoding',
     };
     const accepted = String(request.headers['accept-encoding'] ?? '');
