@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
 import { WebAppUpdate } from './web-app-update';
 
 const CURRENT = { hash: 'a1' };
@@ -16,9 +18,9 @@ class FakeSwUpdate {
   readonly activateUpdate = vi.fn(() => Promise.resolve(true));
 }
 
-/** The page: its reloads are counted, its visibility set by the test. */
+/** The page: its reloads are counted. */
 function fakePage() {
-  return Object.assign(new EventTarget(), { visibilityState: 'visible', location: { reload: vi.fn() } });
+  return { location: { reload: vi.fn() } };
 }
 
 describe('the new version message of the web app', () => {
@@ -97,14 +99,13 @@ describe('the new version message of the web app', () => {
 
   it('looks for a new version when the reader comes back to the page, until one is offered', () => {
     start();
-    page.dispatchEvent(new Event('visibilitychange'));
-    expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
-    page.visibilityState = 'hidden';
-    page.dispatchEvent(new Event('visibilitychange'));
+    const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
+    lifecycle.goToBackground();
+    expect(worker.checkForUpdate).not.toHaveBeenCalled();
+    lifecycle.resume();
     expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
     ready();
-    page.visibilityState = 'visible';
-    page.dispatchEvent(new Event('visibilitychange'));
+    lifecycle.resume();
     expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
   });
 
@@ -112,7 +113,7 @@ describe('the new version message of the web app', () => {
     worker.isEnabled = false;
     const update = start();
     ready();
-    page.dispatchEvent(new Event('visibilitychange'));
+    (TestBed.inject(AppLifecycle) as FakeAppLifecycle).resume();
     expect(update.offered()).toBe(false);
     expect(worker.checkForUpdate).not.toHaveBeenCalled();
   });

@@ -2,7 +2,8 @@ import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SwUpdate } from '@angular/service-worker';
-import { filter, fromEvent, merge, take } from 'rxjs';
+import { filter, merge, take } from 'rxjs';
+import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 
 type Offer = 'none' | 'offered' | 'declined' | 'reloading';
 
@@ -15,6 +16,7 @@ type Offer = 'none' | 'offered' | 'declined' | 'reloading';
 export class WebAppUpdate {
   private readonly updates = inject(SwUpdate, { optional: true });
   private readonly document = inject(DOCUMENT);
+  private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
   private readonly offer = signal<Offer>('none');
   private following = false;
@@ -32,9 +34,9 @@ export class WebAppUpdate {
       .pipe(take(1), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.offer.set('offered'));
     // A page left open for days looks again whenever the reader comes back to it.
-    fromEvent(this.document, 'visibilitychange')
+    this.lifecycle.resume$
       .pipe(
-        filter(() => this.document.visibilityState === 'visible' && this.offer() === 'none'),
+        filter(() => this.offer() === 'none'),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => void updates.checkForUpdate().catch(() => false));
