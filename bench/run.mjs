@@ -193,9 +193,13 @@ async function heapAfterGarbageCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** A fresh context with the stored guest session, the feed route and the network watched. */
+/**
+ * A fresh context with the stored guest session, the feed route and the network watched. The
+ * first visit's figures are today's: the service worker, which registers only once the first
+ * screen is up, is kept out so that its installation does not run into the scroll's.
+ */
 async function openPage(browser, session, feed, target) {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
+  const context = await browser.newContext({ ...CONTEXT_OPTIONS, serviceWorkers: 'block' });
   await routeFeedPages(context, feed);
   const page = await context.newPage();
   await storeSession(page, session);
@@ -253,12 +257,68 @@ async function heapAfterFirstPage(page, cdp, entrySelector) {
   return heapAfterGarbageCollection(cdp);
 }
 
+/** Every file the app's service worker was given is in its cache. */
+async function untilWorkerHoldsTheApp(page) {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(
+    async () => {
+      if (navigator.serviceWorker.controller?.state !== 'activated') return false;
+      const manifest = await (await fetch(`/ngsw.json?ngsw-bypass=1&t=${Date.now()}`)).json();
+      const cached = new Set();
+      for (const name of await caches.keys()) {
+        if (!name.includes(':assets:')) continue;
+        for (const request of await (await caches.open(name)).keys()) cached.add(new URL(request.url).pathname);
+      }
+      return manifest.assetGroups.every((group) => group.urls.every((url) => cached.has(url)));
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+/**
+ * The same reader opening the page again in the same browser profile: a first visit (the app's
+ * service worker installs), a second one (the browser has seen the scripts run and keeps their
+ * compiled code), then the measured third, from a new tab, with the caches as they are.
+ */
+async function warmRun(session, feed, target) {
+  const profile = mkdtempSync(join(tmpdir(), 'talvira-bench-warm-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: CHROMIUM, ...CONTEXT_OPTIONS });
+  try {
+    await routeFeedPages(context, feed);
+    const first = context.pages()[0] ?? (await context.newPage());
+    await storeSession(first, session);
+    await first.addInitScript(observeStart, target.entry);
+    for (const visit of [1, 2]) {
+      await first.goto(target.url);
+      await first.waitForFunction(() => window.talviraFirstEntry, null, { timeout: 60_000, polling: 100 });
+      if (visit === 1 && target === APP_PAGE) await untilWorkerHoldsTheApp(first);
+    }
+    await first.waitForLoadState('load');
+    const page = await context.newPage();
+    await first.close();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    const responses = new Map();
+    cdp.on('Network.responseReceived', (event) => responses.set(event.requestId, { type: event.type, url: event.response.url, bytes: 0 }));
+    await page.addInitScript(observeStart, target.entry);
+    const { firstEntryMs } = await measureStart({ page, cdp, responses }, target);
+    if (target === APP_PAGE && !(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)))) {
+      throw new Error('app: the next start did not come from the service worker');
+    }
+    return { warmFirstEntryMs: firstEntryMs };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 async function plainRun(browser, session, feed) {
   const opened = await openPage(browser, session, feed, PLAIN_PAGE);
   const start = await measureStart(opened, PLAIN_PAGE);
   const heapFirstPage = await heapAfterFirstPage(opened.page, opened.cdp, PLAIN_PAGE.entry);
   await opened.context.close();
-  return { ...start, heapFirstPage };
+  return { ...start, heapFirstPage, ...(await warmRun(session, feed, PLAIN_PAGE)) };
 }
 
 async function appRun(browser, session, feed) {
@@ -310,6 +370,7 @@ async function appRun(browser, session, feed) {
   await context.close();
   return {
     ...start,
+    ...(await warmRun(session, feed, APP_PAGE)),
     heapFirstPage,
     heapAllPages,
     heapGrowth: heapAllPages / heapFirstPage,
@@ -565,6 +626,7 @@ function table(app, plain, lighthouse) {
   const rows = [
     ['', 'app', 'plain', 'app / plain'],
     both('time to the first entry shown', 'firstEntryMs', ms),
+    both('  at the next start, same profile (warm; goal <= 1.5x)', 'warmFirstEntryMs', ms),
     both('JS+CSS transferred before the first entry', 'jsCssBytes', kib),
     both('  of which JS', 'jsBytes', kib),
     both('  of which CSS', 'cssBytes', kib),
@@ -644,7 +706,7 @@ async function main() {
 
     const app = medians(runs.app);
     const plain = medians(runs.plain);
-    const ratios = Object.fromEntries(['firstEntryMs', 'jsCssBytes', 'jsBytes', 'cssBytes', 'domElements', 'heapFirstPage'].map((key) => [key, app[key] / plain[key]]));
+    const ratios = Object.fromEntries(['firstEntryMs', 'warmFirstEntryMs', 'jsCssBytes', 'jsBytes', 'cssBytes', 'domElements', 'heapFirstPage'].map((key) => [key, app[key] / plain[key]]));
     console.log(`\n${table(app, plain, lighthouse)}`);
     if (profile) console.log(`\n${profileReport(profile)}`);
 

@@ -12,7 +12,7 @@ export interface PolicySettings {
  * https or as data: addresses, from the backend itself where a local build serves them over
  * http, and as blob: addresses (the pictures saved for offline reading, shown from the device). The
  * saved pictures are fetched through the connection rules, so only those on the backend's own
- * host are saved. Style elements need the build's nonce: Angular and Ionic insert theirs at run time and
+ * host are saved. The web app's service worker and its manifest come from the app's own files. Style elements need the build's nonce: Angular and Ionic insert theirs at run time and
  * both stamp it on them.
  */
 export function contentSecurityPolicy(settings: PolicySettings, nonce: string): string {
@@ -32,6 +32,8 @@ export function contentSecurityPolicy(settings: PolicySettings, nonce: string): 
     ['img-src', pictures],
     ['connect-src', connect],
     ['frame-src', players.length > 0 ? players : ["'none'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'none'"]],

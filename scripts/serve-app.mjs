@@ -15,6 +15,7 @@ const types = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -23,7 +24,7 @@ const types = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.txt']);
+const compressible = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 const compressed = new Map();
 
 async function resolveFile(urlPath) {
@@ -41,17 +42,15 @@ async function resolveFile(urlPath) {
   return extname(decoded) === '' ? join(root, 'index.html') : null;
 }
 
+/** Compressed once per content: a file replaced in place (a new build served over the old one) is compressed anew. */
 function encode(file, body, encoding) {
   const key = `${encoding}:${file}`;
-  if (!compressed.has(key)) {
-    compressed.set(
-      key,
-      encoding === 'br'
-        ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } })
-        : gzipSync(body, { level: 9 }),
-    );
-  }
-  return compressed.get(key);
+  const known = compressed.get(key);
+  if (known && known.source.equals(body)) return known.encoded;
+  const encoded =
+    encoding === 'br' ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : gzipSync(body, { level: 9 });
+  compressed.set(key, { source: body, encoded });
+  return encoded;
 }
 
 createServer(async (request, response) => {

@@ -13,7 +13,7 @@ describe('the content security policy of a build', () => {
     expect(policy).toBe(
       "default-src 'self'; script-src 'self'; style-src 'self' 'nonce-AAAAAAAAAAAAAAAAAAAAAAAA'; img-src 'self' https: data: blob:; " +
         "connect-src 'self' https://news.veltrane.example; frame-src https://player.vimeo.com https://www.youtube.com; " +
-        "object-src 'none'; base-uri 'self'; form-action 'none'",
+        "worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'; form-action 'none'",
     );
   });
 

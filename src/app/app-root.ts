@@ -20,6 +20,7 @@ import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
 import { MenuComponent } from './shell/menu/menu.component';
+import { AppUpdateNotice } from './shell/app-update/app-update-notice.component';
 import { releaseRootWhenNoOverlay } from './shell/overlay/root-visibility';
 import { ModalService } from './shell/modal/modal.service';
 import { FeedSubject } from './core/channels/feed-subject';
@@ -31,6 +32,7 @@ import { ArticleLinks } from './core/links/article-links';
 import { MenuSubject } from './core/channels/menu-subject';
 import { TranslationService } from './core/i18n/translation.service';
 import { UpdateCheck } from './core/update/update-check';
+import { WebAppUpdate } from './core/update/web-app-update';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
 import { SavedNewsService } from './api/news/saved-news.service';
@@ -44,7 +46,7 @@ const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
 /** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, MenuComponent, CookieBannerComponent, AppAlertComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, MenuComponent, CookieBannerComponent, AppAlertComponent, AppUpdateNotice],
   template: `
     <ion-app>
       <ion-split-pane contentId="main-content">
@@ -71,6 +73,14 @@ const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
       <!-- Above every screen: the cookie banner, then the server alert presenter. -->
       <app-cookie-banner />
       <app-alert />
+      <!-- Present from the start, so that the message is announced when it comes into it. -->
+      <div role="status">
+        @if (webUpdate.offered()) {
+          @defer (on immediate) {
+            <app-update-notice />
+          }
+        }
+      </div>
     </ion-app>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -95,6 +105,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = inject(PushNotificationService);
   private readonly cookies = inject(CookieService);
   private readonly updates = inject(UpdateCheck);
+  protected readonly webUpdate = inject(WebAppUpdate);
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
@@ -118,6 +129,7 @@ export class AppRoot implements AfterViewInit {
     // The start's validity check is under way from the first moment: no popin is decided before it.
     this.restriction.checkStarted();
     void this.updates.checkUpdate();
+    this.webUpdate.follow();
     this.globalSubject.appReadySubject$.subscribe((ready) => {
       if (ready) void this.onAppReady();
     });

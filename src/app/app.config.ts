@@ -9,6 +9,7 @@ import { provideLocalStore } from './core/session/local-store';
 import { provideTranslations } from './core/i18n/provide-translations';
 import { leadHomeWhenStartFails } from './core/start/first-navigation';
 import { provideIonic } from './core/ionic/provide-ionic';
+import { provideWebAppWorker } from './core/update/web-app-worker';
 
 /** The providers in the order the app relies on: navigation, UI kit, router, HTTP, local store, translations. */
 export const appConfig: ApplicationConfig = {
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
     provideLocalStore(),
     provideTranslations(),
     providePlatform(environment.pushEmulatorUrl),
+    provideWebAppWorker(environment.serviceWorker ?? false),
   ],
 };

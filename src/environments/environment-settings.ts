@@ -18,6 +18,11 @@ export interface EnvironmentSettings {
    * for the phone's push service in a browser. Never set for a release build.
    */
   readonly pushEmulatorUrl?: string;
+  /**
+   * Builds whose configuration in angular.json emits Angular's service worker (ngsw-worker.js): the
+   * web app then registers it, in a browser only, so that it starts and updates without a network.
+   */
+  readonly serviceWorker?: boolean;
   /** Benchmark builds only: expose a count of change-detection passes. */
   readonly countChangeDetection?: boolean;
 }

@@ -6,6 +6,7 @@ export const environment: EnvironmentSettings = {
   apiUrl: 'http://127.0.0.1:3300/api',
   newsWebHost: '127.0.0.1:3300',
   guestAccountEmail: 'guest@veltrane.example',
+  serviceWorker: true,
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
   countChangeDetection: true,
 };

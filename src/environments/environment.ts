@@ -6,5 +6,6 @@ export const environment: EnvironmentSettings = {
   apiUrl: 'https://news.veltrane.example/api',
   newsWebHost: 'news.veltrane.example',
   guestAccountEmail: 'guest@veltrane.example',
+  serviceWorker: true,
   videoPlayerHosts: ['player.vimeo.com', 'www.youtube.com', 'www.youtube-nocookie.com', 'cdn.streamlike.com'],
 };
