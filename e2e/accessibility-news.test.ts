@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { AUDITED_LANGUAGES, auditScreen, expectNoSidewaysScroll, expectTouchTargets, withDoubledText } from './support/accessibility';
-import { startWithStore } from './support/app-store';
-import { SessionUser, asUser, countryOfLanguage, logIn, resetBackend, signUpAsGuest } from './support/backend';
+import { readAppStore, startWithStore } from './support/app-store';
+import { SessionUser, asUser, countryOfLanguage, logIn, publishNewsFor, resetBackend, signUpAsGuest } from './support/backend';
 import { fingerDown } from './support/touch-press';
 import { expect, test } from './support/test';
 import { uiText } from './support/translations';
@@ -229,11 +229,44 @@ const rightToLeftSite: Walk = async (page, _lang, check) => {
   await check(page, 'article of a right-to-left site');
 };
 
+/** A read entry and the line over the news since the last visit, a read search result, and an article at the largest text size. */
+const readingMarks: Walk = async (page, lang, check) => {
+  const member = await logIn(CLAIRE, PASSWORD, lang);
+  await asMember(page, member, lang, { article_text_size: 'very-large' });
+  await page.goto('/');
+  const first = entries(page).first();
+  await expect(first).toBeVisible();
+  const id = Number(await first.getAttribute('data-news-id'));
+  const title = ((await first.locator('.title').textContent()) ?? '').trim();
+  await expect.poll(async () => ((await readAppStore(page, `last_visit:${member['id']}`)) as { ids?: string[] } | undefined)?.ids ?? []).toContain(String(id));
+  await first.locator('.title').tap();
+  await expect(page.locator('app-article h1.article-title')).toHaveText(title);
+  // The article has come in over the feed.
+  await expect(page.locator('app-feed')).toHaveClass(/ion-page-hidden/);
+  await check(page, 'article at the very large text size');
+
+  await publishNewsFor(member, `Nouvelle du jour (${lang})`);
+  await page.goto('/');
+  await expect(page.locator('app-feed .new-since')).toHaveText(uiText(lang, 'feed.page.new-since'));
+  await expect(page.locator(`app-feed app-feed-entry.read[data-news-id="${id}"]`)).toBeVisible();
+  await check(page, 'feed with a read entry and the news since the last visit');
+
+  await page.locator('app-feed talvira-header').getByRole('button', { name: uiText(lang, 'generic.search') }).tap();
+  await expect(page.locator('app-feed')).toHaveClass(/ion-page-hidden/);
+  const field = page.locator('app-search .search-field');
+  await expect(field).toBeEnabled();
+  await field.fill(title);
+  await field.press('Enter');
+  await expect(page.locator(`app-search app-search-entry.read[data-news-id="${id}"]`)).toBeVisible();
+  await check(page, 'search with a read result');
+};
+
 const WALKS: [string, Walk][] = [
   ['the feed as a guest', feedAsGuest],
   ['the feed as a member, its popin, the reaction box and the end of the list', feedAsMember],
   ['the search, empty, with results and without', search],
   ['the articles, the zoom view and an untitled article', articles],
+  ['a read entry, the news since the last visit and an article at the largest text size', readingMarks],
 ];
 
 test.describe('the news screens for everyone', () => {

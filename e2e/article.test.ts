@@ -52,6 +52,8 @@ test.describe('the article screen', () => {
     await entry.locator('.title').tap();
     await expect(page).toHaveURL(new RegExp(`/article/${id}$`));
     await expect(page.locator('app-article h1.article-title')).toHaveText(title);
+    // Audited once the article has come in over the feed: while it fades in, its colours are not yet its own.
+    await expect(page.locator('app-feed')).toHaveClass(/ion-page-hidden/);
     await expectNoSeriousAxeFindings(page, 'app-article');
     await expect
       .poll(async () => (await requestLog()).filter((request) => request.path === `/api/newFeed/news/${id}/view`).map((request) => request.query['source']))

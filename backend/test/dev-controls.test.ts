@@ -28,6 +28,7 @@ const WITH_BODIES = [
   ['POST', '/dev/alerts'],
   ['PUT', '/dev/app-version'],
   ['POST', '/dev/messages/answer'],
+  ['POST', '/dev/news'],
   ['POST', '/dev/push/notifications'],
   ['POST', '/dev/push/tokens'],
 ] as const;
@@ -161,6 +162,49 @@ describe('development controls in development mode', () => {
       await app.inject({ method: 'DELETE', url: '/dev/requests' });
 
       expect(json(await app.inject({ url: '/dev/requests' }))).toEqual([]);
+    });
+  });
+
+  describe('POST /dev/news', () => {
+    const firstOfFeed = async (token: string) => {
+      const page = json(await app.inject({ url: '/api/newFeed', headers: bearer(token) })) as { feed: { data: Array<Record<string, unknown>> } };
+      return page.feed.data[0];
+    };
+
+    it('publishes an article that heads the feed of its readers at once, and opens with its text', async () => {
+      const token = tokenFor(app, 'claire.martin@veltrane.example');
+      const feedId = Number((await firstOfFeed(token))?.['factory_id']);
+
+      const response = await app.inject({ method: 'POST', url: '/dev/news', payload: { feedId, title: 'Just in', text: '<p>Fresh.</p>' } });
+
+      expect(response.statusCode).toBe(201);
+      const { id } = json(response) as { id: number };
+      expect(await firstOfFeed(token)).toMatchObject({ id, title: 'Just in', status: '1', factory_id: feedId });
+      const article = json(await app.inject({ url: `/api/newFeed/news/${id}`, headers: bearer(token) })) as { contents: Array<{ content: string }> };
+      expect(article.contents.map((block) => block.content)).toEqual(['<p>Fresh.</p>']);
+    });
+
+    it('files an article under the date it is given', async () => {
+      const token = tokenFor(app, 'claire.martin@veltrane.example');
+      const feedId = Number((await firstOfFeed(token))?.['factory_id']);
+
+      const response = await app.inject({ method: 'POST', url: '/dev/news', payload: { feedId, title: 'Old news', publishedAt: '2001-02-03T04:05:06Z' } });
+
+      const { id } = json(response) as { id: number };
+      expect((await firstOfFeed(token))?.['id']).not.toBe(id);
+      expect(app.ctx.db.prepare<[number], { published_at: string }>('SELECT published_at FROM news WHERE id = ?').get(id)).toEqual({
+        published_at: '2001-02-03T04:05:06.000Z',
+      });
+    });
+
+    it.each([
+      ['an unknown feed', { feedId: 999_999, title: 'Nowhere' }, 404],
+      ['no title', { feedId: 1 }, 400],
+      ['a date that is none', { feedId: 1, title: 'When?', publishedAt: 'yesterday-ish' }, 400],
+    ])('refuses %s', async (_case, payload, status) => {
+      const response = await app.inject({ method: 'POST', url: '/dev/news', payload });
+
+      expect(response.statusCode).toBe(status);
     });
   });
 

@@ -60,3 +60,15 @@ export async function logIn(email: string, password: string, lang = 'en'): Promi
 export function asUser<T>(token: string, method: string, path: string, body?: unknown): Promise<T> {
   return call(method, `${API}${path}`, body, token);
 }
+
+/**
+ * Publishes an article on the feed whose first entry the user reads now, as the communications
+ * team would while the app runs; it is dated now, newer than everything shown before.
+ */
+export async function publishNewsFor(user: SessionUser, title: string): Promise<number> {
+  const first = await asUser<{ feed: { data: { factory_id: number }[] } }>(user.token, 'GET', '/newFeed');
+  const feedId = first.feed.data[0]?.factory_id;
+  if (feedId === undefined) throw new Error('the user reads no news');
+  const { id } = await call<{ id: number }>('POST', `${BACKEND}/dev/news`, { feedId, title, text: `<p>${title}.</p>` });
+  return id;
+}

@@ -109,6 +109,54 @@ export const contentControls: FastifyPluginAsyncJsonSchemaToTs = async (app) => 
     return { ok: true };
   });
 
+  /*
+   * Publishes an article on a feed while the server runs, as the communications team would: the
+   * lists show it at once, by its date (now unless given). Its text is one block of HTML.
+   */
+  app.post(
+    '/news',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['feedId', 'title'],
+          properties: {
+            feedId: idValue,
+            title: { type: 'string', minLength: 1, maxLength: 500 },
+            text: { type: 'string', maxLength: 20_000 },
+            publishedAt: { type: 'string', minLength: 1, maxLength: 40 },
+            highlight: { type: 'string', enum: ['0', '1'] },
+          },
+        },
+        response: { 201: { type: 'object', required: ['id'], properties: { id: { type: 'integer' } } }, ...errorResponses },
+      },
+    },
+    (request, reply) => {
+      const body = request.body;
+      const given = body.publishedAt === undefined ? null : new Date(body.publishedAt);
+      if (given !== null && Number.isNaN(given.getTime())) throw new ApiError(400, 'invalid_request', 'publishedAt is not a date');
+      const feed = findFeed(db, Number(body.feedId));
+      if (!feed) throw new ApiError(404, 'feed_not_found', 'Feed not found');
+      const now = app.ctx.now().toISOString();
+      const publishedAt = given === null ? now : given.toISOString();
+      const id = db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            `INSERT INTO news (feed_id, type, title, status, highlight, rtl, published_at, created_at)
+             VALUES (?, 'text', ?, '1', ?, ?, ?, ?)`,
+          )
+          .run(feed.id, body.title, body.highlight ?? '0', feed.rtl === '1' ? '1' : '0', publishedAt, now);
+        db.prepare(`INSERT INTO content_blocks (news_id, position, type, content) VALUES (?, 0, 'text', ?)`).run(
+          lastInsertRowid,
+          body.text ?? `<p>${body.title}</p>`,
+        );
+        return Number(lastInsertRowid);
+      })();
+      reply.code(201);
+      return { id };
+    },
+  );
+
   // An answer of the communications team in the user's exchange, unread until the app marks it.
   app.post(
     '/messages/answer',

@@ -19,6 +19,9 @@ import { NewsItem } from '../api/news/news-records';
 import { HELD_ON_DEVICE } from '../api/offline.interceptor';
 import { FakeSpeechOutput } from '../platform/speech/fake-speech-output';
 import { SpeechOutput } from '../platform/speech/speech-output';
+import { ReadMarksService } from '../core/reading/read-marks.service';
+import { UserService } from '../core/session/user.service';
+import { ArticleTextSizeService } from '../core/text-size/article-text-size.service';
 
 /** A content block as the backend sends it: a text block unless told otherwise. */
 function rawBlock(id: number, fields: Record<string, unknown> = {}): Record<string, unknown> {
@@ -155,6 +158,29 @@ describe('ArticlePage', () => {
     root.querySelector<HTMLElement>('.unavailable button')?.click();
     await settle(fixture);
     expect(dismiss).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an article that opens is read', rawArticle(12), true],
+    ['a refused one is not', new Error('server_error'), false],
+  ])('marks the article read for the signed-in reader: %s', async (_case, body, read) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await TestBed.inject(UserService).setUser({ id: 7, token: 't-7' });
+    const fixture = await openAsModal(12, 'search');
+    await answerArticle(12, body, () => settle(fixture), { status: 500, statusText: 'Internal Server Error' });
+    const marks = TestBed.inject(ReadMarksService);
+
+    await vi.waitFor(() => expect(marks.isRead(12)).toBe(read));
+    await marks.follow();
+    expect(marks.isRead(12)).toBe(read);
+  });
+
+  it('scales its title and text by the reader’s text size', async () => {
+    await TestBed.inject(ArticleTextSizeService).choose('large');
+    const fixture = await openAsModal(12, 'search');
+    await answerArticle(12, rawArticle(12), () => settle(fixture));
+
+    expect((fixture.nativeElement as HTMLElement).style.getPropertyValue('--tv-article-scale')).toBe('1.25');
   });
 
   it('opened by its address, leads back to the feed from a refused article', async () => {

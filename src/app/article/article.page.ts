@@ -35,6 +35,8 @@ import { ListenButtonComponent } from './listen/listen-button.component';
 import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
 import { whenIdle } from '../core/idle/when-idle';
+import { ReadMarksService } from '../core/reading/read-marks.service';
+import { ArticleTextSizeService } from '../core/text-size/article-text-size.service';
 
 /** Names the article's dialog when it opens as a modal, before its own title has come. */
 export const ARTICLE_NAME = 'news-detail.page.title';
@@ -66,7 +68,11 @@ export const ARTICLE_NAME = 'news-detail.page.title';
   providers: [ArticleReader],
   templateUrl: './article.page.html',
   styleUrl: './article.page.scss',
-  host: { '(document:ionModalWillPresent)': 'pauseWhenCovered($event)' },
+  host: {
+    '(document:ionModalWillPresent)': 'pauseWhenCovered($event)',
+    // The reader's text size, a factor on the title's and the text's rem sizes: on top of the phone's own.
+    '[style.--tv-article-scale]': 'textSize.scale()',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit {
@@ -80,6 +86,8 @@ export class ArticlePage implements OnInit {
   private readonly savedNews = inject(SavedNewsService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly readMarks = inject(ReadMarksService);
+  protected readonly textSize = inject(ArticleTextSizeService);
 
   readonly articleId = input<number | string | undefined>(undefined);
   readonly source = input<ViewSource | undefined>(undefined);
@@ -208,6 +216,7 @@ export class ArticlePage implements OnInit {
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
       this.showArticle(article);
+      this.markRead(article, numeric);
       this.saveAfterRender(article, numeric, stamp);
     } catch (failure) {
       console.error('Error while loading article:', failure);
@@ -234,6 +243,12 @@ export class ArticlePage implements OnInit {
     }
     this.fromDevice.set(true);
     this.showArticle(saved as Article);
+    this.markRead(saved, id);
+  }
+
+  /** Only an article that opened is read: one that failed, or came back as no record, is not. */
+  private markRead(article: unknown, id: number): void {
+    if (isRecord(article)) void this.readMarks.markRead(id);
   }
 
   /** Only a whole article is kept, once it is drawn and the phone is idle. */

@@ -225,6 +225,30 @@ describe('FeedPage', () => {
     });
   });
 
+  describe('what the reader has read and what came since the last visit', () => {
+    it('marks the articles read, and sets the news since the last visit apart from the rest', async () => {
+      const seen = '2026-12-10 08:30:00';
+      const fixture = await open({ user: GUEST, ...QUIET, 'read_news:3': ['2'], 'last_visit:3': { date: Date.parse(seen), ids: ['2'] } });
+      await answer(fixture, WHOLE_FEED, feedAnswer([rawNewsItem(1, { published_at: '2026-12-11 07:00:00' }), rawNewsItem(2, { published_at: seen }), rawNewsItem(3, { published_at: '2026-12-09 10:00:00' })]));
+
+      const list = [...root(fixture).querySelectorAll('.news-list > *')].map((child) => child.getAttribute('data-news-id') ?? child.textContent?.trim());
+      expect(list).toEqual(['1', 'feed.page.new-since', '2', '3']);
+      expect(entries(fixture).map((entry) => [entry.classList.contains('read'), entry.querySelector('.read-mark')?.textContent])).toEqual([
+        [false, undefined],
+        [true, 'feed.entry.read'],
+        [false, undefined],
+      ]);
+    });
+
+    it('shows no line on a first visit', async () => {
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+
+      expect(titles(fixture)).toEqual(['News 1', 'News 2']);
+      expect(root(fixture).querySelector('.new-since')).toBeNull();
+    });
+  });
+
   describe('as a member', () => {
     const myFeeds = [
       { id: 4, name: 'Usine de Lyon', short_name: 'Lyon' },

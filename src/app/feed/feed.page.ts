@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
@@ -38,6 +38,9 @@ import { SavedNewsService } from '../api/news/saved-news.service';
 import { NetworkStatus } from '../platform/network/network-status';
 import { whenIdle } from '../core/idle/when-idle';
 import { DataSaverService } from '../core/data-saver/data-saver.service';
+import { ReadMarksService } from '../core/reading/read-marks.service';
+import { LastVisitService } from '../core/reading/last-visit.service';
+import { newSinceIndex } from '../core/reading/last-visit';
 
 const SKELETONS = [1, 2, 3, 4, 5, 6];
 /** About as many entries as a phone shows before any scrolling. */
@@ -80,6 +83,8 @@ export class FeedPage implements OnInit {
   private readonly dataSaver = inject(DataSaverService);
   private readonly network = inject(NetworkStatus);
   private readonly restriction = inject(AccountRestriction);
+  protected readonly readMarks = inject(ReadMarksService);
+  private readonly visits = inject(LastVisitService);
   /** The popins this screen offers belong to its stay at "/": withdrawn when it is left or the session ends. */
   private readonly popinOwner = new AbortController();
   /** Taken while the first navigation creates this screen: later screens ask for their own. */
@@ -91,6 +96,10 @@ export class FeedPage implements OnInit {
 
   private readonly list = signal<FeedList>(EMPTY_FEED_LIST);
   protected readonly news = computed(() => this.list().news);
+  /** The entry the "new since your last visit" line stands above, if any; the logo's tap lands on the line. */
+  protected readonly newSinceAt = computed(() => newSinceIndex(this.news(), this.visits.boundary()));
+  private readonly newSinceLine = viewChild<ElementRef<HTMLElement>>('newSince');
+  protected readonly landing = computed(() => this.newSinceLine()?.nativeElement);
   /**
    * Known before the first draw when the route resolved it, so that the header is drawn once, for
    * this session: no filter row (and its request) for a guest that then gives way. Unknown, no
@@ -228,6 +237,7 @@ export class FeedPage implements OnInit {
   }
 
   private async start(): Promise<void> {
+    this.followReader();
     await this.checkAuthentication();
     const prefetched = this.prefetchedFirstPage;
     await (prefetched ? this.loadFirstPage(prefetched, true, null) : this.loadWholeFeed());
@@ -272,6 +282,7 @@ export class FeedPage implements OnInit {
   }
 
   private async reloadForSession(): Promise<void> {
+    this.followReader();
     await this.checkAuthentication();
     await this.loadWholeFeed();
   }
@@ -305,6 +316,7 @@ export class FeedPage implements OnInit {
         this.savedAt.set(null);
         this.endlessScrollOn.set(true);
         if (wholeFeed) this.saveAfterRender(list, stamp);
+        if (wholeFeed) this.noteVisitAfterRender(list);
       }
     } catch (failure) {
       // The pipeline has logged it; the list stays as it was, or is the saved one without a network.
@@ -344,6 +356,17 @@ export class FeedPage implements OnInit {
         }),
       { injector: this.injector },
     );
+  }
+
+  /** The read marks and the last visit are the signed-in reader's: read once for each reader, alongside the first page. */
+  private followReader(): void {
+    void this.readMarks.follow();
+    void this.visits.follow();
+  }
+
+  /** What the whole feed showed is the mark the next visit counts from, noted once it is drawn and the phone is idle. */
+  private noteVisitAfterRender(list: FeedList): void {
+    afterNextRender(() => whenIdle(() => void this.visits.noteShown(list.news)), { injector: this.injector });
   }
 
   /** What is shown is kept at once, so that any later entry finds this very list. */

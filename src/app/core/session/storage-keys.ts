@@ -29,3 +29,12 @@ export const SESSION_KEYS = [
   LOGIN_REMINDER_KEY,
   FCM_TOKEN_KEY,
 ] as const;
+
+/**
+ * Kept per reader, followed by the stored user's id, and never removed at sign-out: the articles
+ * opened, and the newest news shown at the last visit, are the reader's own on this phone.
+ */
+export const READ_MARKS_KEY_PREFIX = 'read_news:';
+export const LAST_VISIT_KEY_PREFIX = 'last_visit:';
+/** The text size of articles: a preference of the device, it survives a sign-out. */
+export const ARTICLE_TEXT_SIZE_KEY = 'article_text_size';

@@ -5,6 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { provideStubOverlays } from './ionic-stubs';
 import { provideMemorySavedNews, provideMemoryStore } from './provide-memory-store';
+import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
 import { FakeNetworkStatus } from '../../platform/network/fake-network-status';
 import { NetworkStatus } from '../../platform/network/network-status';
 import { FakePictureCache } from '../../platform/picture-cache/fake-picture-cache';
@@ -14,7 +16,7 @@ import { provideTestHttp } from './provide-test-http';
 
 /**
  * What a screen or dialog needs around it in a unit test: a router, the texts (keys only), a
- * fresh store and saved news, the network and picture fakes, the test configuration, the testing backend, stub overlays and no side menu.
+ * fresh store and saved news, the network, life-cycle and picture fakes, the test configuration, the testing backend, stub overlays and no side menu.
  */
 export function provideScreenTesting(routes: Routes = []): (Provider | EnvironmentProviders)[] {
   return [
@@ -23,6 +25,7 @@ export function provideScreenTesting(routes: Routes = []): (Provider | Environme
     provideMemoryStore(),
     provideMemorySavedNews(),
     { provide: NetworkStatus, useClass: FakeNetworkStatus },
+    { provide: AppLifecycle, useClass: FakeAppLifecycle },
     { provide: PictureCache, useClass: FakePictureCache },
     provideTestConfig(),
     provideTestHttp(),

@@ -22,6 +22,7 @@ type Layout = 'featured' | 'compact' | 'none';
     '[class.compact]': "layout() === 'compact'",
     '[class.no-picture]': '!hasPicture()',
     '[class.picture-on-tap]': 'pictureOnTap()',
+    '[class.read]': 'read()',
     '[attr.data-news-id]': 'item().id',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,6 +32,8 @@ export class FeedEntryComponent {
   readonly item = input.required<NewsItem>();
   /** The entry is on the first screen: its picture loads at once. */
   readonly eagerPicture = input(false);
+  /** The reader has opened this article before: its title is quieter, and says so to screen readers. */
+  readonly read = input(false);
   readonly openArticle = output<NewsItem>();
   /** The item as a reaction left it, a new record: the feed replaces its entry with it. */
   readonly itemChange = output<NewsItem>();

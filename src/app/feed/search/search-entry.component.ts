@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NewsItem } from '../../api/news/news-records';
 import { NewsDateLineComponent } from '../../ui/news/news-date-line.component';
 import { NewsPictureComponent } from '../../ui/news/news-picture.component';
@@ -7,7 +8,7 @@ import { hasTitle, siteName, titleDirection } from '../../ui/news/news-presentat
 /** One search result: picture, site, title and date, all one tap target; no reaction bar. */
 @Component({
   selector: 'app-search-entry',
-  imports: [NewsPictureComponent, NewsDateLineComponent],
+  imports: [NewsPictureComponent, NewsDateLineComponent, TranslatePipe],
   template: `
     <button type="button" class="open-target" (click)="open()">
       <app-news-picture class="picture" [item]="item()" [loading]="pictureLoading()" />
@@ -16,18 +17,23 @@ import { hasTitle, siteName, titleDirection } from '../../ui/news/news-presentat
         @if (showTitle()) {
           <span class="title" [attr.dir]="direction()">{{ item().title }}</span>
         }
+        @if (read()) {
+          <span class="read-mark">{{ 'feed.entry.read' | translate }}</span>
+        }
         <app-news-date-line class="date" [item]="item()" />
       </span>
     </button>
   `,
   styleUrl: './search-entry.component.scss',
-  host: { '[attr.data-news-id]': 'item().id' },
+  host: { '[attr.data-news-id]': 'item().id', '[class.read]': 'read()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchEntryComponent {
   readonly item = input.required<NewsItem>();
   /** The entry is on the first screen: its picture loads at once. */
   readonly eagerPicture = input(false);
+  /** The reader has opened this article before: its title is quieter, and says so to screen readers. */
+  readonly read = input(false);
   readonly openArticle = output<NewsItem>();
 
   protected readonly pictureLoading = computed(() => (this.eagerPicture() ? 'eager' : 'lazy'));

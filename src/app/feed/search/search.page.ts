@@ -12,6 +12,7 @@ import { closeOutline, searchOutline } from 'ionicons/icons';
 import { FeedService, ViewSource } from '../../api/news/feed.service';
 import { NewsItem, NewsPage } from '../../api/news/news-records';
 import { TranslationService } from '../../core/i18n/translation.service';
+import { ReadMarksService } from '../../core/reading/read-marks.service';
 import { ModalService } from '../../shell/modal/modal.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
@@ -46,6 +47,7 @@ export class SearchPage implements OnInit {
   private readonly feedService = inject(FeedService);
   private readonly translations = inject(TranslationService);
   private readonly modals = inject(ModalService);
+  protected readonly readMarks = inject(ReadMarksService);
 
   private readonly content = viewChild.required(IonContent);
   protected readonly skeletons = SKELETONS;
@@ -74,6 +76,7 @@ export class SearchPage implements OnInit {
   }
 
   ngOnInit(): void {
+    void this.readMarks.follow();
     void this.search();
   }
 

@@ -8,6 +8,8 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { TranslatePipe } from '@ngx-translate/core';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { DataSaverService } from '../../core/data-saver/data-saver.service';
+import { ARTICLE_TEXT_SIZES, ArticleTextSize } from '../../core/text-size/article-text-size';
+import { ArticleTextSizeService } from '../../core/text-size/article-text-size.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
 import { CorporateFeed, FeedGroup, NewsFeed } from '../../core/user-api/feed-subscription-records';
@@ -40,6 +42,8 @@ export class UserSettingsPage implements OnInit {
   private readonly globalSubject = inject(GlobalSubject);
   private readonly router = inject(Router);
   protected readonly dataSaver = inject(DataSaverService);
+  protected readonly textSize = inject(ArticleTextSizeService);
+  protected readonly textSizes = ARTICLE_TEXT_SIZES;
 
   protected readonly mainFeed = signal<MainFeed | null>(null);
   protected readonly feeds = signal<FeedGroup[]>([]);
@@ -116,6 +120,11 @@ export class UserSettingsPage implements OnInit {
   /** A setting of this device alone: it holds at once, without "Validate". */
   protected onDataSaverToggle(event: Event): void {
     void this.dataSaver.setEnabled(toggledOn(event));
+  }
+
+  /** Like the data saver, a setting of this device: it holds at once, without "Validate". */
+  protected chooseTextSize(size: ArticleTextSize): void {
+    void this.textSize.choose(size);
   }
 
   /** Works like a choice among options: a variant is left only by choosing another. */

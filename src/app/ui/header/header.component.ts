@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, from, fromEvent, map, merge, switchMap } from 'rxjs';
-import { scrollToTop } from '../scrolling-header/scroll-to-top';
+import { scrollToMark, scrollToTop } from '../scrolling-header/scroll-to-top';
 
 const SIDE_MENU_ID = 'main-menu';
 
@@ -32,6 +32,8 @@ export class HeaderComponent implements OnInit {
   readonly isFeed = input(false);
   readonly isRestricted = input(false);
   readonly content = input<IonContent | undefined>(undefined);
+  /** On the feed, where the logo's tap lands when it is there (the line over the news since the last visit) rather than the top. */
+  readonly landing = input<HTMLElement | undefined>(undefined);
   // An EventEmitter rather than output(): whether the host listens is what makes this a modal header.
   @Output() readonly closeModalEvent = new EventEmitter<void>();
 
@@ -59,7 +61,8 @@ export class HeaderComponent implements OnInit {
     }
     const content = this.content();
     if (this.isFeed() && content) {
-      await scrollToTop(content);
+      const landing = this.landing();
+      await (landing?.isConnected ? scrollToMark(content, landing) : scrollToTop(content));
       return;
     }
     await this.router.navigateByUrl('/');
