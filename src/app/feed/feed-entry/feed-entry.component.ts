@@ -38,8 +38,6 @@ export class FeedEntryComponent {
   /** A long press (or the context menu) on the picture or the title: the entry's actions are asked for. */
   readonly entryActions = output<NewsItem>();
   private readonly openTarget = viewChild<ElementRef<HTMLElement>>('openTarget');
-  /** The click that may end a long press opens nothing. */
-  private pressed = false;
 
   /** Compared by value: the numbers 1 and 0 give the same layouts as the texts. */
   protected readonly layout = computed<Layout>(() => {
@@ -69,10 +67,6 @@ export class FeedEntryComponent {
   }
 
   protected open(): void {
-    if (this.pressed) {
-      this.pressed = false;
-      return;
-    }
     this.openArticle.emit(this.item());
   }
 
@@ -82,24 +76,39 @@ export class FeedEntryComponent {
       const element = this.openTarget()?.nativeElement;
       if (!element) return;
       const ask = () => this.entryActions.emit(this.item());
-      const reset = () => (this.pressed = false);
       const menu = (event: Event) => {
         event.preventDefault();
         ask();
       };
-      element.addEventListener('pointerdown', reset, { passive: true });
       element.addEventListener('contextmenu', menu);
       const stop = listenToGestures(element, { press: true }, {
         press: () => {
-          this.pressed = true;
+          swallowClickOfThisTouch(element.ownerDocument.defaultView ?? window);
           ask();
         },
       });
       onCleanup(() => {
         stop();
-        element.removeEventListener('pointerdown', reset);
         element.removeEventListener('contextmenu', menu);
       });
     });
   }
+}
+
+/**
+ * A finger lifted soon after a press still makes a click, where the actions now lie over the
+ * entry: it would open the article or put the actions away at once. The next touch ends the watch.
+ */
+function swallowClickOfThisTouch(view: Window): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    end();
+  };
+  const end = () => {
+    view.removeEventListener('click', swallow, true);
+    view.removeEventListener('pointerdown', end, true);
+  };
+  view.addEventListener('click', swallow, true);
+  view.addEventListener('pointerdown', end, true);
 }
