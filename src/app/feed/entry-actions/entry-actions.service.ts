@@ -60,6 +60,7 @@ export class EntryActionsService {
     const sheet = await (await this.sheets()).create({
       header: title !== '' ? title : undefined,
       buttons,
+      cssClass: 'entry-actions',
       // Without a header the sheet is named here.
       htmlAttributes: title !== '' ? undefined : { 'aria-label': this.translations.get('feed.entry.actions') },
     });
