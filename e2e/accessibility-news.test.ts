@@ -261,12 +261,41 @@ const readingMarks: Walk = async (page, lang, check) => {
   await check(page, 'search with a read result');
 };
 
+/** The saved articles, empty, then with one saved from the feed's action sheet, then one removed with its undo. */
+const savedArticles: Walk = async (page, lang, check) => {
+  const member = await logIn(CLAIRE, PASSWORD, lang);
+  await asMember(page, member, lang);
+  await page.goto('/saved');
+  const saved = page.locator('app-saved');
+  await expect(saved.getByText(uiText(lang, 'saved.page.empty'))).toBeVisible();
+  await check(page, 'saved articles, none yet');
+
+  await page.goto('/');
+  const title = entries(page).first().locator('.title');
+  await expect(title).toBeVisible();
+  const finger = await fingerDown(page, await centre(title));
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button', { name: uiText(lang, 'news-detail.save.add') })).toBeVisible();
+  await finger.lift();
+  await check(page, 'entry actions');
+  await sheet.getByRole('button', { name: uiText(lang, 'news-detail.save.add') }).tap();
+  await expect(sheet).toHaveCount(0);
+
+  await page.goto('/saved');
+  await expect(saved.locator('app-feed-entry')).toHaveCount(1);
+  await check(page, 'saved articles');
+  await saved.locator('.remove-button').tap();
+  await expect(saved.getByRole('button', { name: uiText(lang, 'saved.page.undo') })).toBeVisible();
+  await check(page, 'saved articles, a removal to undo');
+};
+
 const WALKS: [string, Walk][] = [
   ['the feed as a guest', feedAsGuest],
   ['the feed as a member, its popin, the reaction box and the end of the list', feedAsMember],
   ['the search, empty, with results and without', search],
   ['the articles, the zoom view and an untitled article', articles],
   ['a read entry, the news since the last visit and an article at the largest text size', readingMarks],
+  ['the saved articles, the entry’s actions and an undo', savedArticles],
 ];
 
 test.describe('the news screens for everyone', () => {
@@ -293,6 +322,14 @@ test.describe('the news screens for everyone', () => {
       });
     });
   }
+
+  test.describe('with the phone set to dark', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('the saved articles, the entry’s actions and an undo: no serious axe finding', async ({ page }) => {
+      await savedArticles(page, 'en', (at, screen) => auditScreen(at, screen, 'en'));
+    });
+  });
 
   test('a right-to-left site: no serious axe finding, finger-sized controls, whole text at double size', async ({ page }) => {
     await rightToLeftSite(page, 'dz', async (at, screen) => {

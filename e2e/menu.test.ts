@@ -39,6 +39,7 @@ test.describe('the side menu', () => {
     await expect(sideMenu(page).getByRole('button')).toHaveText([
       /^Access\s*my newsfeed$/,
       /^Login\s*or create an account$/,
+      /^Read\s*my saved articles$/,
       /^Manage\s*my preferences$/,
       /^Configure\s*my cookies$/,
       /^Contact\s*the communications team$/,
@@ -66,7 +67,7 @@ test.describe('the side menu', () => {
     await openSideMenu(page, lang);
     await expect(sideMenu(page).getByRole('button').nth(1)).toHaveAccessibleName(entryName(lang, 'sidebar.menu.account.title'));
     await expect(sideMenu(page).getByRole('button', { name: entryName(lang, 'sidebar.menu.login.title') })).toHaveCount(0);
-    await expect(sideMenu(page).getByRole('button')).toHaveCount(7);
+    await expect(sideMenu(page).getByRole('button')).toHaveCount(8);
   });
 
   test('leads a member to the messages, whose screen has the menu button to come back', async ({ page }) => {
@@ -107,6 +108,7 @@ test.describe('the side menu', () => {
     await expect(sideMenu(page).getByRole('button')).toHaveText([
       /^Access\s*my newsfeed$/,
       /^Manage\s*my account$/,
+      /^Read\s*my saved articles$/,
       /^Manage\s*my preferences$/,
       /^Configure\s*my cookies$/,
       /^Contact\s*the communications team$/,

@@ -36,6 +36,7 @@ import { WebAppUpdate } from './core/update/web-app-update';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
 import { SavedNewsService } from './api/news/saved-news.service';
+import { SavedForLaterService } from './api/news/saved-for-later.service';
 
 /**
  * The language tag of the texts where the app's own code for them means another language: "dz"
@@ -102,6 +103,7 @@ export class AppRoot implements AfterViewInit {
   private readonly feedState = inject(FeedStateService);
   private readonly firstPage = inject(FirstPagePrefetch);
   private readonly savedNews = inject(SavedNewsService);
+  private readonly savedForLater = inject(SavedForLaterService);
   private readonly push = inject(PushNotificationService);
   private readonly cookies = inject(CookieService);
   private readonly updates = inject(UpdateCheck);
@@ -123,6 +125,8 @@ export class AppRoot implements AfterViewInit {
     // Under way while the texts load and the first screen is built, which the feed would otherwise wait for.
     this.firstPage.start();
     this.savedNews.followSessionChanges();
+    // Before the sign-out's own listener below, which ends the session this one reads.
+    this.savedForLater.followSessionChanges();
     this.statusBar.followColourScheme();
     this.drawMenuAfterFirstScreen();
     this.articleLinks.follow();

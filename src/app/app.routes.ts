@@ -37,6 +37,7 @@ export const routes: Routes = [
   { path: 'rgpd', canActivate: guarded, loadComponent: () => import('./shell/content-page/rpgd.page').then((m) => m.RPGDPage) },
   { path: 'faq', canActivate: guarded, loadComponent: () => import('./shell/content-page/faq.page').then((m) => m.FAQPage) },
   { path: 'search', canActivate: guarded, loadComponent: () => import('./feed/search/search.page').then((m) => m.SearchPage) },
+  { path: 'saved', canActivate: guarded, loadComponent: () => import('./feed/saved/saved.page').then((m) => m.SavedPage) },
   { path: 'messages', canActivate: guarded, loadComponent: () => import('./messages/messages.page').then((m) => m.MessagesPage) },
   {
     path: 'restricted-account',

@@ -19,6 +19,7 @@ import { Article, ContentBlock, articleBlocks } from './article-page/article-rec
 import { isRecord } from '../core/session/user-record';
 import { PdfLinkComponent } from './pdf-link/pdf-link.component';
 import { ShareButton } from './share-button/share-button';
+import { SaveForLaterButton } from './save-button/save-for-later-button';
 import { ArticleMediaComponent } from './article-media/article-media.component';
 import { bodyMedia, headMedia, legacyMedia } from './article-page/block-media';
 import { AppImage } from './app-image/app-image';
@@ -34,6 +35,7 @@ import { ArticleReader } from './listen/article-reader';
 import { ListenButtonComponent } from './listen/listen-button.component';
 import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
+import { SavedForLaterService } from '../api/news/saved-for-later.service';
 import { whenIdle } from '../core/idle/when-idle';
 import { ReadMarksService } from '../core/reading/read-marks.service';
 import { ArticleTextSizeService } from '../core/text-size/article-text-size.service';
@@ -57,6 +59,7 @@ export const ARTICLE_NAME = 'news-detail.page.title';
     ReactionRecap,
     PdfLinkComponent,
     ShareButton,
+    SaveForLaterButton,
     ArticleMediaComponent,
     AppImage,
     ConsentPlaceholderComponent,
@@ -84,6 +87,7 @@ export class ArticlePage implements OnInit {
   private readonly cookies = inject(CookieService);
   private readonly reader = inject(ArticleReader);
   private readonly savedNews = inject(SavedNewsService);
+  private readonly savedForLater = inject(SavedForLaterService);
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly readMarks = inject(ReadMarksService);
@@ -211,7 +215,7 @@ export class ArticlePage implements OnInit {
     try {
       // The answer is the backend's: every field read below is checked where it is used.
       // Offline, a saved article is shown with its own line: the pipeline then raises no alert over it.
-      const article = (await this.feedService.loadArticle(id, () => this.savedNews.hasArticle(numeric))) as Article;
+      const article = (await this.feedService.loadArticle(id, () => this.savedForLater.hasCopy(numeric))) as Article;
       if (Array.isArray(article?.contents)) {
         this.feedService.trackView(numeric, this.source() ?? 'navigation').catch(() => undefined);
       }
@@ -236,7 +240,7 @@ export class ArticlePage implements OnInit {
 
   /** Without a network an article opened before shows as it was then; any other says why it cannot. */
   private async showSaved(id: number): Promise<void> {
-    const saved = await this.savedNews.readArticle(id);
+    const saved = await this.savedForLater.readCopy(id);
     if (saved === null) {
       this.needsNetwork.set(true);
       return;
@@ -255,7 +259,7 @@ export class ArticlePage implements OnInit {
   private saveAfterRender(article: Article, id: number, stamp: number): void {
     if (!isRecord(article) || Number(article.id) !== id) return;
     const whole = { ...article, id };
-    afterNextRender(() => whenIdle(() => void this.savedNews.saveArticle(whole, stamp)), { injector: this.injector });
+    afterNextRender(() => whenIdle(() => void this.savedNews.saveArticle(whole, stamp).then(() => this.savedForLater.refresh(whole))), { injector: this.injector });
   }
 
 }

@@ -35,6 +35,7 @@ import { scrollToTop } from '../ui/scrolling-header/scroll-to-top';
 import { LocalizedDatePipe } from '../core/i18n/localized-date.pipe';
 import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
+import { EntryActionsService } from './entry-actions/entry-actions.service';
 import { NetworkStatus } from '../platform/network/network-status';
 import { whenIdle } from '../core/idle/when-idle';
 import { DataSaverService } from '../core/data-saver/data-saver.service';
@@ -80,6 +81,7 @@ export class FeedPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly savedNews = inject(SavedNewsService);
+  protected readonly entryActions = inject(EntryActionsService);
   private readonly dataSaver = inject(DataSaverService);
   private readonly network = inject(NetworkStatus);
   private readonly restriction = inject(AccountRestriction);

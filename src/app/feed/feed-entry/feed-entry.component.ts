@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, input, linkedSignal, output, viewChild } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DataSaverService } from '../../core/data-saver/data-saver.service';
 import { ReactionBar } from '../../ui/reaction-bar/reaction-bar';
@@ -7,6 +7,7 @@ import { NewsDateLineComponent } from '../../ui/news/news-date-line.component';
 import { NewsPictureComponent } from '../../ui/news/news-picture.component';
 import { hasTitle, isPreview, listPicture, siteName, titleDirection } from '../../ui/news/news-presentation';
 import { NewsItem } from '../../api/news/news-records';
+import { listenToGestures } from '../../ui/gestures/gestures';
 
 type Layout = 'featured' | 'compact' | 'none';
 
@@ -37,6 +38,9 @@ export class FeedEntryComponent {
   readonly openArticle = output<NewsItem>();
   /** The item as a reaction left it, a new record: the feed replaces its entry with it. */
   readonly itemChange = output<NewsItem>();
+  /** A long press (or the context menu) on the picture or the title: the entry's actions are asked for. */
+  readonly entryActions = output<NewsItem>();
+  private readonly openTarget = viewChild<ElementRef<HTMLElement>>('openTarget');
 
   /** Compared by value: the numbers 1 and 0 give the same layouts as the texts. */
   protected readonly layout = computed<Layout>(() => {
@@ -57,6 +61,10 @@ export class FeedEntryComponent {
   protected readonly showTitle = computed(() => hasTitle(this.item()));
   protected readonly direction = computed(() => titleDirection(this.item()));
 
+  constructor() {
+    this.followLongPress();
+  }
+
   protected showPicture(): void {
     this.pictureShown.set(true);
   }
@@ -64,4 +72,46 @@ export class FeedEntryComponent {
   protected open(): void {
     this.openArticle.emit(this.item());
   }
+
+  /** Plain DOM listeners: a touch runs no change detection until a press is recognised. */
+  private followLongPress(): void {
+    effect((onCleanup) => {
+      const element = this.openTarget()?.nativeElement;
+      if (!element) return;
+      const ask = () => this.entryActions.emit(this.item());
+      const menu = (event: Event) => {
+        event.preventDefault();
+        ask();
+      };
+      element.addEventListener('contextmenu', menu);
+      const stop = listenToGestures(element, { press: true }, {
+        press: () => {
+          swallowClickOfThisTouch(element.ownerDocument.defaultView ?? window);
+          ask();
+        },
+      });
+      onCleanup(() => {
+        stop();
+        element.removeEventListener('contextmenu', menu);
+      });
+    });
+  }
+}
+
+/**
+ * A finger lifted soon after a press still makes a click, where the actions now lie over the
+ * entry: it would open the article or put the actions away at once. The next touch ends the watch.
+ */
+function swallowClickOfThisTouch(view: Window): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    end();
+  };
+  const end = () => {
+    view.removeEventListener('click', swallow, true);
+    view.removeEventListener('pointerdown', end, true);
+  };
+  view.addEventListener('click', swallow, true);
+  view.addEventListener('pointerdown', end, true);
 }

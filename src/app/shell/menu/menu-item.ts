@@ -43,6 +43,7 @@ export const MENU_TABLE: readonly MenuItem[] = [
     actionValue: '/my-account',
     displayIfLogged: true,
   },
+  { title: 'sidebar.menu.saved.title', icon: 'saved-icon-colored.svg', classIcon: 'icon-saved', actionType: 'navigate', actionValue: '/saved' },
   { title: 'sidebar.menu.user-settings.title', icon: 'settings-icon-colored.svg', classIcon: 'icon-settings', actionType: 'navigate', actionValue: 'user-settings' },
   { title: 'sidebar.menu.cookies.title', icon: 'cookie-icon-colored.svg', classIcon: 'icon-cookie', actionType: 'subject', actionValue: 'cookie-banner' },
   { title: 'sidebar.menu.messages.title', icon: 'contact-icon-colored.svg', classIcon: 'icon-contact', actionType: 'navigate', actionValue: '/messages' },

@@ -172,6 +172,7 @@ describe('MenuComponent', () => {
     expect(entries(fixture)).toEqual([
       'Access my newsfeed',
       'Login or create an account',
+      'Read my saved articles',
       'Manage my preferences',
       'Configure my cookies',
       'Contact the communications team',
@@ -216,7 +217,7 @@ describe('MenuComponent', () => {
     service.loads[2].error(failure);
     await settle(fixture);
 
-    expect(entries(fixture)).toHaveLength(7);
+    expect(entries(fixture)).toHaveLength(8);
     expect(error).toHaveBeenCalledWith('Error loading menu items:', failure);
     // A failed load does not stop the next one.
     TestBed.inject(MenuSubject).reload(true);
@@ -283,7 +284,7 @@ describe('MenuComponent', () => {
       vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockRejectedValue(failure);
       await tap(fixture, 'Contact');
       expect(error).toHaveBeenCalledWith('Error closing the menu:', failure);
-      expect(entries(fixture)).toHaveLength(7);
+      expect(entries(fixture)).toHaveLength(8);
     });
   });
 

@@ -48,6 +48,7 @@ describe('MenuService', () => {
   const withLogin = [
     ['Access', 'my newsfeed', 'navigate'],
     ['Login', 'or create an account', 'popin'],
+    ['Read', 'my saved articles', 'navigate'],
     ['Manage', 'my preferences', 'navigate'],
     ['Configure', 'my cookies', 'subject'],
     ['Contact', 'the communications team', 'navigate'],
@@ -62,7 +63,7 @@ describe('MenuService', () => {
     ['a member', memberRecord(), withAccount],
     ['a member who must still choose a new password', memberRecord({ reset_password: 1 }), withLogin],
     ['a guest-flagged record with an e-mail of its own', guestRecord({ email: 'visitor@veltrane.example' }), withAccount],
-  ])('shows %s seven entries, in table order', async (_state, user, expected) => {
+  ])('shows %s eight entries, in table order', async (_state, user, expected) => {
     expect(shown(await menuFor(user))).toEqual(expected);
   });
 
@@ -71,6 +72,7 @@ describe('MenuService', () => {
     expect(items.flatMap((item) => (item.actionType === 'navigate' ? [item.actionValue] : []))).toEqual([
       '/',
       '/my-account',
+      '/saved',
       'user-settings',
       '/messages',
       '/faq',

@@ -7,5 +7,6 @@ export const ENGLISH_MENU_TEXTS: Record<string, string> = {
   'sidebar.menu.login.title': 'Login|or create an account',
   'sidebar.menu.messages.title': 'Contact|the communications team',
   'sidebar.menu.rgpd.title': 'Inform me|about the protection of my personal data',
+  'sidebar.menu.saved.title': 'Read|my saved articles',
   'sidebar.menu.user-settings.title': 'Manage|my preferences',
 };
