@@ -4,6 +4,7 @@ import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerDateLocale } from '../core/i18n/register-date-locales';
 import { StorageService } from '../core/session/storage.service';
@@ -268,6 +269,19 @@ describe('FeedPage', () => {
       await answer(fixture, `${TEST_API}/feed/9`, feedAnswer([rawNewsItem(8, { factory: { id: 9, name: 'Veltrane Group' } })]));
       expect(titles(fixture)).toEqual(['News 8']);
       expect(row.querySelector('.selected-feed')?.textContent?.trim()).toBe('Veltrane Group');
+    });
+
+    it('names its first entry in the language on screen, also when the language changes after the row is drawn', async () => {
+      // A change of site reloads the row while the texts of the new site's language are still loading.
+      const fixture = await open({ user: MEMBER, ...QUIET });
+      await answer(fixture, MY_FEEDS, myFeeds);
+      await answer(fixture, WHOLE_FEED, feedAnswer([1, 2]));
+      await registerDateLocale('es');
+      const texts = TestBed.inject(TranslateService);
+      texts.setTranslation('es', { 'filter-subheader.feed-list.all': 'Todos' });
+      texts.use('es');
+      await settle(fixture);
+      expect(buttonTexts(filterRow(fixture))[0]).toBe('Todos');
     });
 
     it('shows the list of the last filter tapped, whichever answer comes last, and pulls that filter again', async () => {

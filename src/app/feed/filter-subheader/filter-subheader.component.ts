@@ -79,7 +79,8 @@ export class FilterSubheaderComponent implements OnInit {
     this.onLoad.set(true);
     try {
       const feeds = await this.userService.getMyFeedsWithDetails();
-      const all: FilterEntry = { id: 'all', label: this.translations.get('filter-subheader.feed-list.all') };
+      // Named in the template: the row may be drawn while a change of site is still switching the language.
+      const all: FilterEntry = { id: 'all', label: '' };
       this.myFeeds.set([all, ...(Array.isArray(feeds) ? feeds.filter(isNewsFeed).map(toEntry) : [])]);
       this.onLoad.set(false);
     } catch {
