@@ -180,12 +180,13 @@ function observeStart(entrySelector) {
 /** Installed in the profiled run only: when the start's landmarks first enter the DOM. */
 function observeLandmarks() {
   window.talviraMilestones = {};
-  const landmarks = ['ion-app', 'app-menu', 'ion-router-outlet > *', 'app-feed', 'talvira-header', 'app-feed-entry'];
+  // The last one is the feed screen once its page transition has let it be seen.
+  const landmarks = ['ion-app', 'app-menu', 'ion-router-outlet > *', 'app-feed', 'talvira-header', 'app-feed-entry', 'app-feed:not(.ion-page-invisible)'];
   new MutationObserver(() => {
     for (const landmark of landmarks) {
       if (!(landmark in window.talviraMilestones) && document.querySelector(landmark)) window.talviraMilestones[landmark] = performance.now();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 }
 
 async function heapAfterGarbageCollection(cdp) {

@@ -49,6 +49,8 @@ describe('FeedPage', () => {
 
   beforeEach(async () => {
     stubLayoutObserver();
+    // The phone is idle as soon as the list is drawn: what waits for that moment comes at once.
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => setTimeout(work, 0));
     TestBed.configureTestingModule({
       // Imported and compiled first: the pull-to-refresh and the endless scroll are deferred parts of the screen.
       imports: [FeedPage],
@@ -138,6 +140,24 @@ describe('FeedPage', () => {
       ]);
       expect(filterRow(fixture)).toBeNull();
       expect(placeholders(fixture)).toBe(0);
+    });
+
+    it.each([
+      ['a first page', feedAnswer([1, 2], 1)],
+      ['a refused first page', REFUSED],
+    ])('draws %s before the pull and the endless scroll, which come once the phone is idle', async (_, body) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+      const fixture = await open({ user: GUEST, ...QUIET });
+      await answer(fixture, WHOLE_FEED, body);
+      const controls = () => ['ion-refresher', 'ion-infinite-scroll'].filter((selector) => root(fixture).querySelector(selector) !== null);
+
+      expect(body instanceof Error ? placeholders(fixture) : entries(fixture).length).toBeGreaterThan(0);
+      expect(controls()).toEqual([]);
+
+      idle.splice(0).forEach((work) => work());
+      await settle(fixture);
+      expect(controls()).toEqual(['ion-refresher', 'ion-infinite-scroll']);
     });
 
     it('shows six placeholders and the no-news text for an empty first page', async () => {

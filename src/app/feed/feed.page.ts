@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, Injector, OnInit, afterNextRender, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/core/components';
@@ -9,7 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
@@ -26,7 +25,6 @@ import { FeedService } from '../api/news/feed.service';
 import { FeedFilter, FilterSubheaderComponent } from './filter-subheader/filter-subheader.component';
 import { HeaderComponent } from '../ui/header/header.component';
 import { NewsItem } from '../api/news/news-records';
-import { OnboardingPopinComponent } from './onboarding-popin/onboarding-popin.component';
 import { FEED_AUTHENTICATION } from './feed-authentication.resolver';
 import { EMPTY_FEED_LIST, FeedList, furtherPageStep, isWholeList, withFirstPage, withFurtherPage } from './feed-paging';
 import { offersLoginPopin, offersPersonalisePopin } from './feed-reminders';
@@ -118,9 +116,14 @@ export class FeedPage implements OnInit {
     const savedAt = this.savedAt();
     return savedAt === null ? null : { published_at: savedAt };
   });
-  /** Pull-to-refresh and the endless scroll come with the first list, or once the first page has failed or come empty. */
-  protected readonly listControls = computed(() => this.firstPageSettled() || this.news().length > 0);
+  /**
+   * Pull-to-refresh and the endless scroll come once the first list, or the failed or empty first
+   * page, has been drawn and the phone is idle: their code never competes with the first entries.
+   */
+  protected readonly listControls = signal(false);
   private readonly firstPageSettled = signal(false);
+  /** The icon itself rather than its name: the refresher draws it without a registry of icons. */
+  protected readonly pullingIcon = arrowDownOutline;
 
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
@@ -136,7 +139,12 @@ export class FeedPage implements OnInit {
   private saves = 0;
 
   constructor() {
-    addIcons({ arrowDownOutline });
+    const listDrawn = effect(() => {
+      if (this.firstPageSettled() || this.news().length > 0) {
+        untracked(() => afterNextRender(() => whenIdle(() => this.listControls.set(true)), { injector: this.injector }));
+        listDrawn.destroy();
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -406,6 +414,7 @@ export class FeedPage implements OnInit {
     const due = await this.userService.getPersonnalizePopinReminder().catch(() => false);
     const url = this.router.url;
     if (!this.popinOwner.signal.aborted && offersPersonalisePopin({ due, status: due ? await this.userService.getStatus() : 0, url })) {
+      const { OnboardingPopinComponent } = await import('./onboarding-popin/onboarding-popin.component');
       await this.modals.openPopin(OnboardingPopinComponent, {}, true, '', true, this.translations.get('popin.onboarding.title'), this.popinOwner.signal);
     }
   }

@@ -20,18 +20,19 @@ class HeaderBlock {
 }
 
 describe('ScrollingHeaderDirective', () => {
-  let report: (height: number) => void;
+  let reports: Map<Element, (height: number) => void>;
   let frames: FrameRequestCallback[];
 
   beforeEach(() => {
     frames = [];
+    reports = new Map();
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(private readonly callback: ResizeObserverCallback) {}
         observe(target: Element) {
-          report = (height) => this.callback([{ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+          reports.set(target, (height) => this.callback([{ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver));
         }
         disconnect() {}
       },
@@ -42,6 +43,9 @@ describe('ScrollingHeaderDirective', () => {
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
+
+  /** What the observer reports for the header bar. */
+  const report = (height: number) => [...reports].find(([target]) => target.tagName === 'ION-TOOLBAR')?.[1](height);
 
   function scrollTo(position: number): void {
     Object.defineProperty(scroller, 'scrollTop', { value: position, configurable: true });
@@ -76,5 +80,18 @@ describe('ScrollingHeaderDirective', () => {
     scrollTo(120);
 
     expect(block.style.transform).toBe('translate3d(0, -44px, 0)');
+  });
+
+  it('publishes the whole block’s height on the screen, as the observer reports it', async () => {
+    const fixture = TestBed.createComponent(HeaderBlock);
+    await settle(fixture);
+    const screen = fixture.nativeElement as HTMLElement;
+    const block = screen.querySelector<HTMLElement>('.block') as HTMLElement;
+    const heights = [104.6, 56].map((height) => {
+      reports.get(block)?.(height);
+      return screen.style.getPropertyValue('--tv-header-block-height');
+    });
+
+    expect(heights).toEqual(['105px', '56px']);
   });
 });

@@ -34,6 +34,7 @@ export class ScrollingHeaderDirective implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    this.publishBlockHeight();
     const content = this.scrollingHeader();
     if (!content) {
       console.error('scrollingHeader: no scroll area was given; the header stays in place.');
@@ -51,6 +52,22 @@ export class ScrollingHeaderDirective implements AfterViewInit {
     const onScroll = () => this.onScroll(scroller.scrollTop);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', onScroll));
+  }
+
+  /**
+   * The whole block's height, as "--tv-header-block-height" on the screen's element, for a content
+   * that lies under the block and starts below it. Reported by an observer once the block is laid
+   * out, so that the screen's first draw reads no layout of its own.
+   */
+  private publishBlockHeight(): void {
+    const block = this.host.nativeElement;
+    const screen = block.parentElement;
+    if (!screen || typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => screen.style.setProperty('--tv-header-block-height', `${barHeight(entry)}px`));
+    observer.observe(block);
+    this.destroyRef.onDestroy(() => observer.disconnect());
   }
 
   private measureBar(): void {
