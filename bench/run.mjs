@@ -462,7 +462,7 @@ async function profiledAppRun(browser, session, feed) {
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.startTime <= window.talviraFirstEntry.at)
-      .map((entry) => ({ name: new URL(entry.name).pathname + new URL(entry.name).search, start: entry.startTime, end: entry.responseEnd })),
+      .map((entry) => ({ name: new URL(entry.name).pathname + new URL(entry.name).search, start: entry.startTime, end: entry.responseEnd, initiator: entry.initiatorType })),
   );
   await context.close();
   const total = (profile.endTime - profile.startTime) / 1000;
@@ -493,6 +493,28 @@ async function profiledAppRun(browser, session, feed) {
   };
 }
 
+/**
+ * What the first screen needs: the files the page names, the feed's first page, the texts, the
+ * date data of the language and the pictures it draws (the logo, the entries' pictures and icons).
+ */
+function ofTheFirstScreen(arrival) {
+  const path = arrival.name.split('?')[0];
+  const initialFiles = readFileSync(join(BUILD, 'index.html'), 'utf8').match(/(?:src|href)="[^"]+"/g) ?? [];
+  const named = initialFiles.some((attribute) => attribute.slice(attribute.indexOf('"') + 1, -1).replace(/^\.?\/?/, '/') === path);
+  return named || path === '/api/newFeed' || path.startsWith('/assets/i18n/') || arrival.initiator === 'img' || dateDataChunk(path);
+}
+
+/** A lazy file made of the language's date data alone. */
+function dateDataChunk(path) {
+  if (!/^\/chunk-[^/]+\.js$/.test(path)) return false;
+  try {
+    const { sources } = JSON.parse(readFileSync(join(BUILD, `${path}.map`), 'utf8'));
+    return sources.length > 0 && sources.every((source) => source.includes('@angular/common/locales/'));
+  } catch {
+    return false;
+  }
+}
+
 function profileReport(result) {
   const lines = [`CPU profile of one start (×${CPU_SLOWDOWN}), navigation to the first entry at ${ms(result.firstEntryMs)}: self time`];
   const share = (value) => `${ms(value).padStart(8)}  ${((100 * value) / result.profiledMs).toFixed(1).padStart(5)} %`;
@@ -508,6 +530,8 @@ function profileReport(result) {
   for (const [landmark, at] of Object.entries(result.milestones).sort((a, b) => a[1] - b[1])) lines.push(`    ${ms(at).padStart(8)}  ${landmark}`);
   lines.push('  files and requests before the first entry (start → end)');
   for (const arrival of result.arrivals) lines.push(`    ${ms(arrival.start).padStart(8)} → ${ms(arrival.end).padStart(8)}  ${arrival.name}`);
+  const others = result.arrivals.filter((arrival) => !ofTheFirstScreen(arrival));
+  lines.push(`  before the first entry but not for it: ${others.length === 0 ? 'nothing' : others.map((arrival) => arrival.name).join(', ')}`);
   return lines.join('\n');
 }
 
