@@ -2,7 +2,6 @@ import { DOCUMENT, EnvironmentProviders, inject, makeEnvironmentProviders } from
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Network } from '@capacitor/network';
-import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { StatusBar as StatusBarPlugin } from '@capacitor/status-bar';
 import { CapacitorSystemBrowser } from './browser/capacitor-system-browser';
 import { SystemBrowser } from './browser/system-browser';
@@ -26,18 +25,17 @@ import { SystemNavigationBar } from './navigation-bar/android-navigation-bar';
 import { chooseNavigationBar } from './navigation-bar/choose-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
-import { CacheStoragePictureCache } from './picture-cache/cache-storage-picture-cache';
 import { PictureCache } from './picture-cache/picture-cache';
+import { LazyPictureCache } from './picture-cache/lazy-picture-cache';
 import { PushClient } from './push/push-client';
 import { choosePushClient } from './push/choose-push-client';
 import { CapacitorSecureStore } from './secure-store/capacitor-secure-store';
 import { SecureStore } from './secure-store/secure-store';
 import { WebSecureStore } from './secure-store/web-secure-store';
-import { chooseShareSheet } from './share/choose-share-sheet';
 import { ShareSheet } from './share/share-sheet';
-import { CapacitorSpeechOutput } from './speech/capacitor-speech-output';
+import { LazyShareSheet } from './share/lazy-share-sheet';
 import { SpeechOutput } from './speech/speech-output';
-import { WebSpeechOutput } from './speech/web-speech-output';
+import { LazySpeechOutput } from './speech/lazy-speech-output';
 import { CapacitorStatusBar } from './status-bar/capacitor-status-bar';
 import { StatusBar } from './status-bar/status-bar';
 import { WebStatusBar } from './status-bar/web-status-bar';
@@ -45,7 +43,8 @@ import { WebViewCache } from './web-view-cache/web-view-cache';
 import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-cache';
 
 /**
- * Chooses, once at start-up, the implementation behind each platform interface. The push
+ * Chooses, once at start-up, the implementation behind each platform interface; the ones that only
+ * a later screen or an idle moment uses (speech, share, the picture cache) load on first use. The push
  * emulator's address is set only in development and test builds, where a browser has no push service.
  */
 export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders {
@@ -53,7 +52,14 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
     { provide: OpenedLinks, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorOpenedLinks(App) : new WebOpenedLinks()) },
-    { provide: ShareSheet, useFactory: () => chooseShareSheet(inject(DeviceInfo), inject(DOCUMENT).defaultView?.navigator ?? {}) },
+    {
+      provide: ShareSheet,
+      useFactory: () => {
+        const device = inject(DeviceInfo);
+        const navigator = inject(DOCUMENT).defaultView?.navigator ?? {};
+        return new LazyShareSheet(async () => (await import('./share/choose-share-sheet')).chooseShareSheet(device, navigator));
+      },
+    },
     { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
     { provide: NavigationBar, useFactory: () => chooseNavigationBar(inject(DeviceInfo), SystemNavigationBar) },
     {
@@ -67,7 +73,14 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     },
     {
       provide: SpeechOutput,
-      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorSpeechOutput(TextToSpeech) : new WebSpeechOutput(window)),
+      useFactory: () => {
+        const installed = inject(DeviceInfo).isInstalledApp();
+        return new LazySpeechOutput(async () => {
+          if (!installed) return new (await import('./speech/web-speech-output')).WebSpeechOutput(window);
+          const [{ CapacitorSpeechOutput }, { TextToSpeech }] = await Promise.all([import('./speech/capacitor-speech-output'), import('@capacitor-community/text-to-speech')]);
+          return new CapacitorSpeechOutput(TextToSpeech);
+        });
+      },
     },
     {
       provide: NetworkConnection,
@@ -75,7 +88,11 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
     },
     { provide: PushClient, useFactory: () => choosePushClient(inject(DeviceInfo), pushEmulatorUrl) },
     { provide: NetworkStatus, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorNetworkStatus(Network) : new WebNetworkStatus(window)) },
-    { provide: PictureCache, useFactory: () => new CacheStoragePictureCache(globalThis.caches, (input, init) => fetch(input, init), URL) },
+    {
+      provide: PictureCache,
+      useFactory: () =>
+        new LazyPictureCache(async () => new (await import('./picture-cache/cache-storage-picture-cache')).CacheStoragePictureCache(globalThis.caches, (input, init) => fetch(input, init), URL)),
+    },
     { provide: StatusBar, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorStatusBar(StatusBarPlugin, window) : new WebStatusBar()) },
   ]);
 }
