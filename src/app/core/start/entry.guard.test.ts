@@ -74,6 +74,42 @@ describe('EntryGuard', () => {
     expect(log.mock.calls).toEqual(logs);
   });
 
+  describe('at start, while the first texts load', () => {
+    const loaders = { 'country-choice': vi.fn(), cgu: vi.fn(), search: vi.fn() };
+
+    beforeEach(() => {
+      Object.values(loaders).forEach((loader) => loader.mockReset().mockResolvedValue(class {}));
+      router.resetConfig(Object.entries(loaders).map(([path, loadComponent]) => ({ path, loadComponent })));
+    });
+
+    it.each<[string, Session, string, string[]]>([
+      ['a new install loads the country choice', {}, '/', ['country-choice']],
+      ['a country without terms loads the terms', { country: 3 }, '/search', ['cgu']],
+      ['a country choice asked for loads nothing more', { country: 3 }, '/country-choice', []],
+      ['a guest with terms loads nothing ahead', { user: guest, country: 3, cgu: true }, '/', []],
+      ['a member loads nothing ahead', { user: member }, '/', []],
+    ])('%s', async (_label, session, url, loaded) => {
+      if (session.user) await storage.set('user', session.user);
+      if (session.country !== undefined) await storage.set('selected_country', session.country);
+      if (session.cgu) await storage.set('cgu_accepted', true);
+
+      const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
+      await settle();
+      expect(Object.entries(loaders).filter(([, loader]) => loader.mock.calls.length > 0).map(([path]) => path)).toEqual(loaded);
+
+      textsLoaded();
+      await answer;
+    });
+
+    it('leaves a screen that cannot be loaded ahead to the navigation', async () => {
+      loaders['country-choice'].mockRejectedValue(new Error('offline'));
+      const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url: '/' } as RouterStateSnapshot);
+      textsLoaded();
+
+      expect(answer instanceof Promise ? await answer : answer).toBeInstanceOf(UrlTree);
+    });
+  });
+
   it('answers only once the first texts have loaded, so that no screen shows their keys', async () => {
     await storage.set('user', member);
     let answered = false;

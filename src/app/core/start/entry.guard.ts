@@ -33,6 +33,7 @@ export class EntryGuard {
   }
 
   private async decide(url: string): Promise<boolean | UrlTree> {
+    if (!this.router.navigated) void this.loadOnboardingScreenAhead(url);
     // No screen before the first texts have loaded (or failed): it would show their keys.
     await this.translations.firstLoad;
     await this.userService.init();
@@ -54,6 +55,25 @@ export class EntryGuard {
       return true;
     }
     return url === CGU_URL ? true : this.redirect(url, CGU_URL);
+  }
+
+  /**
+   * At start, the onboarding screen this navigation will end on (the country choice or the terms)
+   * starts loading its code while the first texts load, instead of once they are in: on a new
+   * install, that is one wait fewer before the first screen. Best effort: the navigation loads the
+   * screen as always, and says so when it cannot.
+   */
+  private async loadOnboardingScreenAhead(url: string): Promise<void> {
+    try {
+      await this.userService.init();
+      if (await this.userService.isAuthenticated()) return;
+      const country = await this.userService.hasSelectedCountry();
+      const screen = !country ? COUNTRY_CHOICE_URL : url !== COUNTRY_CHOICE_URL && !(await this.userService.hasAcceptedCGU()) ? CGU_URL : null;
+      const route = this.router.config.find((candidate) => `/${candidate.path}` === screen);
+      await route?.loadComponent?.();
+    } catch {
+      // Left to the navigation.
+    }
   }
 
   private walksBackIntoOnboarding(url: string): boolean {
