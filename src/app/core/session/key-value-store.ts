@@ -136,6 +136,8 @@ function takesWrites(storage: Storage): boolean {
 
 class IndexedDBEngine implements Engine {
   private connection: Promise<IDBDatabase> | null;
+  /** The connection in use once open, to tell a lost one from the one that replaced it. */
+  private current: IDBDatabase | null = null;
 
   private constructor(
     private readonly factory: IDBFactory,
@@ -178,10 +180,22 @@ class IndexedDBEngine implements Engine {
 
   /**
    * Runs one request in a transaction of its own. A reading request gives its answer through
-   * `done`; a writing one counts as done when its transaction has committed.
+   * `done`; a writing one counts as done when its transaction has committed. The request is
+   * made in the same turn as the transaction: some engines end a transaction left idle across
+   * a promise.
    */
   private async run<T>(mode: IDBTransactionMode, request: (store: IDBObjectStore, done: (answer: T) => void) => void): Promise<T> {
-    const transaction = await this.transaction(mode);
+    const database = await this.database();
+    let transaction: IDBTransaction;
+    try {
+      transaction = database.transaction(OBJECT_STORE, mode);
+    } catch (failure) {
+      // The browser closed the connection meanwhile (storage cleared, say): it is opened again, once.
+      const name = (failure as { name?: unknown } | null)?.name;
+      if (name !== 'InvalidStateError' && name !== 'NotFoundError') throw failure;
+      this.forget(database);
+      transaction = (await this.database()).transaction(OBJECT_STORE, mode);
+    }
     return new Promise<T>((resolve, reject) => {
       let answer: { value: T } | null = null;
       transaction.oncomplete = () => resolve(answer ? answer.value : (undefined as T));
@@ -203,19 +217,6 @@ class IndexedDBEngine implements Engine {
     });
   }
 
-  /** A connection the browser closed meanwhile (another tab upgraded or deleted the database) is opened again, once. */
-  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
-    const database = await this.database();
-    try {
-      return database.transaction(OBJECT_STORE, mode);
-    } catch (failure) {
-      if (!(failure instanceof DOMException) || (failure.name !== 'InvalidStateError' && failure.name !== 'NotFoundError')) throw failure;
-      database.close();
-      this.connection = null;
-      return (await this.database()).transaction(OBJECT_STORE, mode);
-    }
-  }
-
   private database(): Promise<IDBDatabase> {
     this.connection ??= connect(this.factory, this.name).then(
       (database) => this.watch(database),
@@ -227,17 +228,19 @@ class IndexedDBEngine implements Engine {
     return this.connection;
   }
 
+  /** Another tab upgrading or deleting the database would wait for this connection: it is closed and opened again when next needed. */
   private watch(database: IDBDatabase): IDBDatabase {
-    const lost = () => {
-      database.close();
-      void this.connection?.then((current) => {
-        if (current === database) this.connection = null;
-      });
-    };
-    // Holding the connection open would block the other tab's upgrade or deletion.
-    database.onversionchange = lost;
-    database.onclose = lost;
+    this.current = database;
+    database.onversionchange = () => this.forget(database);
+    database.onclose = () => this.forget(database);
     return database;
+  }
+
+  private forget(database: IDBDatabase): void {
+    database.close();
+    if (this.current !== database) return;
+    this.current = null;
+    this.connection = null;
   }
 }
 
