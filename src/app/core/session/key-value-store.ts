@@ -96,7 +96,7 @@ export class KeyValueStore {
           if (factory) return await IndexedDBEngine.open(factory, this.name);
         } else {
           const storage = this.options.localStorage === undefined ? browserLocalStorage() : this.options.localStorage;
-          if (storage && takesWrites(storage)) return new LocalStorageEngine(storage, `${this.name}/${OBJECT_STORE}/`);
+          if (storage && isUsable(storage)) return new LocalStorageEngine(storage, `${this.name}/${OBJECT_STORE}/`);
         }
       } catch (refused) {
         failure = refused;
@@ -124,7 +124,7 @@ function browserLocalStorage(): Storage | null {
 }
 
 /** A full localStorage refuses the probe too, yet still holds what was written earlier: it counts as usable. */
-function takesWrites(storage: Storage): boolean {
+function isUsable(storage: Storage): boolean {
   try {
     storage.setItem(LOCAL_STORAGE_PROBE, 'true');
     storage.removeItem(LOCAL_STORAGE_PROBE);
