@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import type { Storage } from '@ionic/storage';
 import { merge } from 'rxjs';
 import { GlobalSubject } from '../../core/channels/global-subject';
+import type { KeyValueStore } from '../../core/session/key-value-store';
 import { SAVED_NEWS_DATABASE } from '../../core/session/saved-news-database';
 import { isRecord } from '../../core/session/user-record';
 import { PictureCache } from '../../platform/picture-cache/picture-cache';
@@ -67,7 +67,7 @@ export class SavedNewsService {
   private readonly pictures = inject(PictureCache);
   private readonly globalSubject = inject(GlobalSubject);
 
-  private opening: Promise<Storage> | null = null;
+  private opening: Promise<KeyValueStore> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private generation = 0;
   private following = false;
@@ -241,11 +241,11 @@ export class SavedNewsService {
   }
 
   /** Articles kept for later are the reader's own: no clear makes their saving stale. */
-  private runAlways(operation: (database: Storage) => Promise<void>): Promise<void> {
+  private runAlways(operation: (database: KeyValueStore) => Promise<void>): Promise<void> {
     return this.run(this.generation, operation, false);
   }
 
-  private run(stamp: number, operation: (database: Storage) => Promise<void>, stale = true): Promise<void> {
+  private run(stamp: number, operation: (database: KeyValueStore) => Promise<void>, stale = true): Promise<void> {
     const done = this.queue.then(async () => {
       if (stale && stamp !== this.generation) return;
       try {
@@ -259,7 +259,7 @@ export class SavedNewsService {
   }
 
   /** Waits for the saves and clears asked for before it, so that it reads what they left. */
-  private read(operation: (database: Storage) => Promise<unknown>): Promise<unknown> {
+  private read(operation: (database: KeyValueStore) => Promise<unknown>): Promise<unknown> {
     const done = this.queue.then(async () => {
       try {
         return await operation(await this.open());
@@ -271,7 +271,7 @@ export class SavedNewsService {
     return done;
   }
 
-  private open(): Promise<Storage> {
+  private open(): Promise<KeyValueStore> {
     // A failed opening is forgotten so that the next operation tries again.
     this.opening ??= this.database.create().catch((failure: unknown) => {
       this.opening = null;
@@ -281,7 +281,7 @@ export class SavedNewsService {
   }
 
   /** Keeps only the pictures of what is still saved. */
-  private async dropUnusedPictures(database: Storage, entries?: readonly NewsItem[]): Promise<void> {
+  private async dropUnusedPictures(database: KeyValueStore, entries?: readonly NewsItem[]): Promise<void> {
     let feed = entries;
     if (feed === undefined) {
       const saved = await database.get(FEED_KEY);
@@ -320,7 +320,7 @@ function readLaterIndex(value: unknown): LaterIndexEntry[] {
 }
 
 /** The pictures of every reader's articles kept for later: no other reader's clear may drop them. */
-async function laterPictures(database: Storage): Promise<string[]> {
+async function laterPictures(database: KeyValueStore): Promise<string[]> {
   const pictures: string[] = [];
   for (const key of await database.keys()) {
     if (isLaterIndexKey(key)) pictures.push(...readLaterIndex(await database.get(key)).flatMap((entry) => entry.pictures));

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from '../session/key-value-store';
 import { LOCAL_STORE } from '../session/local-store';
 import { provideTestConfig } from '../testing/test-config';
 import { StorageService } from '../session/storage.service';
@@ -22,7 +22,7 @@ function run(phone = `__reading_${++phones}`) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCAL_STORE, useFactory: () => new Storage({ name: phone, driverOrder: [Drivers.LocalStorage] }) },
+      { provide: LOCAL_STORE, useFactory: () => new KeyValueStore(phone, { engines: ['localStorage'] }) },
       provideTestConfig(),
       { provide: AppLifecycle, useClass: FakeAppLifecycle },
     ],

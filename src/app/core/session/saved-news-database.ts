@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from './key-value-store';
 
 export const SAVED_NEWS_DATABASE_NAME = 'talvira_saved_news';
 
@@ -8,11 +8,11 @@ export const SAVED_NEWS_DATABASE_NAME = 'talvira_saved_news';
  * store: it is large, rebuilt from the backend at will, and cleared whole, none of which
  * the session keys may suffer. Only `SavedNewsService` touches it.
  */
-export const SAVED_NEWS_DATABASE = new InjectionToken<Storage>('SAVED_NEWS_DATABASE', {
+export const SAVED_NEWS_DATABASE = new InjectionToken<KeyValueStore>('SAVED_NEWS_DATABASE', {
   providedIn: 'root',
   factory: createSavedNewsDatabase,
 });
 
-function createSavedNewsDatabase(): Storage {
-  return new Storage({ name: SAVED_NEWS_DATABASE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });
+function createSavedNewsDatabase(): KeyValueStore {
+  return new KeyValueStore(SAVED_NEWS_DATABASE_NAME, { engines: ['indexedDB', 'localStorage'] });
 }

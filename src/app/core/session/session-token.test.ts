@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from './key-value-store';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secure-store/fake-secure-store';
 import { SecureStore } from '../../platform/secure-store/secure-store';
@@ -26,7 +26,7 @@ function installation(on: 'phone' | 'browser') {
   const database = `__session_token_${++databases}`;
   const secure = new FakeSecureStore();
   if (on === 'phone') secure.runOnPhone();
-  const openDatabase = () => new Storage({ name: database, driverOrder: [Drivers.LocalStorage] });
+  const openDatabase = () => new KeyValueStore(database, { engines: ['localStorage'] });
   return {
     secure,
     /** What the local database holds under "user", read past every memory. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Injector } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from './key-value-store';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORE } from './local-store';
 import { StorageService } from './storage.service';
@@ -28,7 +28,7 @@ describe('StorageService', () => {
   });
 
   it('tries to open again after a failed opening', async () => {
-    const store = { create: vi.fn() } as unknown as Storage & { create: ReturnType<typeof vi.fn> };
+    const store = { create: vi.fn() } as unknown as KeyValueStore & { create: ReturnType<typeof vi.fn> };
     store.create.mockRejectedValueOnce(new Error('blocked')).mockResolvedValueOnce({ get: () => Promise.resolve(5) });
     TestBed.configureTestingModule({ providers: [{ provide: LOCAL_STORE, useValue: store }] });
     const storage = TestBed.inject(StorageService);
@@ -39,7 +39,7 @@ describe('StorageService', () => {
   describe('served from memory', () => {
     let storage: StorageService;
     /** The database as an earlier run left it, written behind the service's back. */
-    let database: Storage;
+    let database: KeyValueStore;
     let reads: ReturnType<typeof vi.spyOn>;
 
     beforeEach(async () => {
@@ -115,7 +115,7 @@ describe('StorageService', () => {
     const oneRun = (name: string) =>
       Injector.create({
         providers: [
-          { provide: LOCAL_STORE, useValue: new Storage({ name, driverOrder: [Drivers.LocalStorage] }) },
+          { provide: LOCAL_STORE, useValue: new KeyValueStore(name, { engines: ['localStorage'] }) },
           { provide: StorageService, useClass: StorageService },
         ],
       }).get(StorageService);

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Storage } from '@ionic/storage';
+import type { KeyValueStore } from './key-value-store';
 import { LOCAL_STORE } from './local-store';
 import { PENDING_REMOVALS_KEY } from './storage-keys';
 
@@ -19,7 +19,7 @@ import { PENDING_REMOVALS_KEY } from './storage-keys';
 @Injectable({ providedIn: 'root' })
 export class StorageService {
   private readonly store = inject(LOCAL_STORE);
-  private opening: Promise<Storage> | null = null;
+  private opening: Promise<KeyValueStore> | null = null;
   /** What each key holds, absent keys included (as undefined), once read or written. */
   private readonly known = new Map<string, unknown>();
   /** One database read per key, shared by the callers that ask while it is under way. */
@@ -29,7 +29,7 @@ export class StorageService {
   /** Keys whose removal the database refused during this run. */
   private readonly removalsDue = new Set<string>();
 
-  init(): Promise<Storage> {
+  init(): Promise<KeyValueStore> {
     // A failed opening is forgotten so that the next operation tries again.
     this.opening ??= this.store.create().then(
       async (store) => {
@@ -119,7 +119,7 @@ export class StorageService {
   }
 
   /** What an earlier run could not remove goes before anything reads the database. */
-  private async finishRemovals(store: Storage): Promise<void> {
+  private async finishRemovals(store: KeyValueStore): Promise<void> {
     try {
       // The list of keys is read anyway by the first report or clearing; the note is rare.
       if (!(await store.keys()).includes(PENDING_REMOVALS_KEY)) return;

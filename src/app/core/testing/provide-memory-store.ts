@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from '../session/key-value-store';
 import { LOCAL_STORE } from '../session/local-store';
 import { SAVED_NEWS_DATABASE } from '../session/saved-news-database';
 
@@ -12,7 +12,7 @@ let databases = 0;
 export function provideMemoryStore(): Provider {
   return {
     provide: LOCAL_STORE,
-    useFactory: () => new Storage({ name: `__test_${++databases}`, driverOrder: [Drivers.LocalStorage] }),
+    useFactory: () => new KeyValueStore(`__test_${++databases}`, { engines: ['localStorage'] }),
   };
 }
 
@@ -20,6 +20,6 @@ export function provideMemoryStore(): Provider {
 export function provideMemorySavedNews(): Provider {
   return {
     provide: SAVED_NEWS_DATABASE,
-    useFactory: () => new Storage({ name: `__test_saved_${++databases}`, driverOrder: [Drivers.LocalStorage] }),
+    useFactory: () => new KeyValueStore(`__test_saved_${++databases}`, { engines: ['localStorage'] }),
   };
 }

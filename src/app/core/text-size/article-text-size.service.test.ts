@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Drivers, Storage } from '@ionic/storage';
+import { KeyValueStore } from '../session/key-value-store';
 import { describe, expect, it, vi } from 'vitest';
 import { LOCAL_STORE } from '../session/local-store';
 import { UserService } from '../session/user.service';
@@ -12,7 +12,7 @@ let phones = 0;
 function run(phone: string) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: LOCAL_STORE, useFactory: () => new Storage({ name: phone, driverOrder: [Drivers.LocalStorage] }) }, provideTestConfig()],
+    providers: [{ provide: LOCAL_STORE, useFactory: () => new KeyValueStore(phone, { engines: ['localStorage'] }) }, provideTestConfig()],
   });
   return { users: TestBed.inject(UserService), sizes: TestBed.inject(ArticleTextSizeService) };
 }
