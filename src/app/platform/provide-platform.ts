@@ -14,6 +14,7 @@ import { DeviceInfo } from './device/device-info';
 import { App } from '@capacitor/app';
 import { AppLifecycle } from './lifecycle/app-lifecycle';
 import { CapacitorAppLifecycle } from './lifecycle/capacitor-app-lifecycle';
+import { WebAppLifecycle } from './lifecycle/web-app-lifecycle';
 import { CapacitorOpenedLinks } from './lifecycle/capacitor-opened-links';
 import { OpenedLinks } from './lifecycle/opened-links';
 import { WebOpenedLinks } from './lifecycle/web-opened-links';
@@ -25,6 +26,7 @@ import { SystemNavigationBar } from './navigation-bar/android-navigation-bar';
 import { chooseNavigationBar } from './navigation-bar/choose-navigation-bar';
 import { CapacitorScreenOrientationControl } from './orientation/capacitor-screen-orientation-control';
 import { ScreenOrientationControl } from './orientation/screen-orientation-control';
+import { WebScreenOrientationControl } from './orientation/web-screen-orientation-control';
 import { PictureCache } from './picture-cache/picture-cache';
 import { LazyPictureCache } from './picture-cache/lazy-picture-cache';
 import { PushClient } from './push/push-client';
@@ -50,7 +52,7 @@ import { UnavailableWebViewCache } from './web-view-cache/unavailable-web-view-c
 export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
-    { provide: AppLifecycle, useClass: CapacitorAppLifecycle },
+    { provide: AppLifecycle, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorAppLifecycle() : new WebAppLifecycle(inject(DOCUMENT))) },
     { provide: OpenedLinks, useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorOpenedLinks(App) : new WebOpenedLinks()) },
     {
       provide: ShareSheet,
@@ -60,7 +62,10 @@ export function providePlatform(pushEmulatorUrl?: string): EnvironmentProviders 
         return new LazyShareSheet(async () => (await import('./share/choose-share-sheet')).chooseShareSheet(device, navigator));
       },
     },
-    { provide: ScreenOrientationControl, useClass: CapacitorScreenOrientationControl },
+    {
+      provide: ScreenOrientationControl,
+      useFactory: () => (inject(DeviceInfo).isInstalledApp() ? new CapacitorScreenOrientationControl() : new WebScreenOrientationControl(inject(DOCUMENT).defaultView?.screen?.orientation)),
+    },
     { provide: NavigationBar, useFactory: () => chooseNavigationBar(inject(DeviceInfo), SystemNavigationBar) },
     {
       provide: SystemBrowser,
