@@ -33,7 +33,6 @@ import { scrollToTop } from '../ui/scrolling-header/scroll-to-top';
 import { LocalizedDatePipe } from '../core/i18n/localized-date.pipe';
 import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
-import { EntryActionsService } from './entry-actions/entry-actions.service';
 import { NetworkStatus } from '../platform/network/network-status';
 import { whenIdle } from '../core/idle/when-idle';
 import { DataSaverService } from '../core/data-saver/data-saver.service';
@@ -79,7 +78,6 @@ export class FeedPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly injector = inject(Injector);
   private readonly savedNews = inject(SavedNewsService);
-  protected readonly entryActions = inject(EntryActionsService);
   private readonly dataSaver = inject(DataSaverService);
   private readonly network = inject(NetworkStatus);
   private readonly restriction = inject(AccountRestriction);
@@ -225,6 +223,12 @@ export class FeedPage implements OnInit {
     } finally {
       await event.target.complete();
     }
+  }
+
+  /** A long press on an entry: the actions' code comes with the first one. */
+  protected async offerEntryActions(item: NewsItem): Promise<void> {
+    const { EntryActionsService } = await import('./entry-actions/entry-actions.service');
+    await this.injector.get(EntryActionsService).offer(item);
   }
 
   protected async openArticle(item: NewsItem): Promise<void> {
