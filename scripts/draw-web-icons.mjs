@@ -6,8 +6,9 @@ import { chromium } from '@playwright/test';
 import { mark } from './app-artwork.mjs';
 
 const folder = 'src/assets/icons';
-// What Chromium, Edge, Firefox and the stores' web listings ask for; 180 is iOS Safari's.
-const sizes = [48, 72, 96, 128, 144, 152, 180, 192, 256, 384, 512];
+// What Chromium, Edge, Firefox and the stores' web listings ask for; 180 is iOS Safari's; 32 is
+// the page's own icon (a tab's 16 pixels at twice the density), small enough to cost nothing at start.
+const sizes = [32, 48, 72, 96, 128, 144, 152, 180, 192, 256, 384, 512];
 
 mkdirSync(folder, { recursive: true });
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, indexWithPolicy } from '../content-security-policy';
@@ -47,6 +47,19 @@ describe('the index page of each build configuration', () => {
     async (_configuration, entry) => {
       const page = readFileSync(entry.page, 'utf8');
       expect(page).toBe(await expectedPage(entry, page));
+    },
+  );
+
+  // The browser fetches the page's icon beside the start files: a picture of the screen's own
+  // (the header's logo) would be fetched twice, and a large one would compete with the start.
+  it.each(indexPages().map((entry) => [entry.configuration, entry.page] as const))(
+    'names a small icon of its own, which no screen draws (%s)',
+    (_configuration, page) => {
+      const icons = [...readFileSync(page, 'utf8').matchAll(/<link rel="icon"[^>]*href="([^"]+)"/g)].map((link) => link[1]!);
+      expect(icons).toHaveLength(1);
+      const [icon] = icons as [string];
+      expect(statSync(join('src', icon)).size).toBeLessThan(2048);
+      expect(templates('src/app').filter((file) => readFileSync(file, 'utf8').includes(icon))).toEqual([]);
     },
   );
 

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, output, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { settingsOutline } from 'ionicons/icons';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { UserService } from '../../core/session/user.service';
@@ -25,7 +22,7 @@ interface FilterEntry {
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- the feed screen's own building block
   selector: 'filter-subheader',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './filter-subheader.component.html',
   styleUrl: './filter-subheader.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,10 +44,6 @@ export class FilterSubheaderComponent implements OnInit {
   protected readonly selectedIndex = signal(0);
   protected readonly onLoad = signal(false);
   protected readonly visible = signal(false);
-
-  constructor() {
-    addIcons({ settingsOutline });
-  }
 
   ngOnInit(): void {
     void this.translations.reload();

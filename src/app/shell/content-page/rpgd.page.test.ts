@@ -48,7 +48,7 @@ describe('RPGDPage', () => {
   }
 
   const root = (fixture: Fixture) => fixture.nativeElement as HTMLElement;
-  const buttons = (fixture: Fixture) => [...root(fixture).querySelectorAll('talvira-header ion-button')].map((button) => button.className.split(' ')[0]);
+  const buttons = (fixture: Fixture) => [...root(fixture).querySelectorAll('talvira-header .actions button')].map((button) => button.className.split(' ')[0]);
 
   it.each<[string, boolean, string[]]>([
     ['on its route, with search and menu', false, ['search-button', 'menu-button']],

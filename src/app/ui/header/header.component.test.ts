@@ -124,6 +124,36 @@ describe('HeaderComponent', () => {
     expect(navigate.mock.calls.map((call) => call[0])).toEqual(navigations);
   });
 
+  it.each([
+    ['search', ScreenHostComponent, 'generic.search'],
+    ['menu', ScreenHostComponent, 'header.menu'],
+    ['close', ModalHostComponent, 'button.close'],
+  ] as const)('the %s button is a native button named in words, its picture hidden from assistive technology', async (which, host, name) => {
+    const fixture = await render<unknown>(host);
+    const button = buttons(fixture.nativeElement)[which];
+    expect(button).toBeInstanceOf(HTMLButtonElement);
+    expect([button?.getAttribute('type'), button?.getAttribute('aria-label'), button?.textContent?.trim()]).toEqual(['button', name, '']);
+    const pictures = [...(button?.children ?? [])];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((picture) => picture.getAttribute('aria-hidden') === 'true')).toBe(true);
+  });
+
+  it('the search button opens the search, the menu button toggles the side menu, the close button closes the modal', async () => {
+    const toggle = vi.spyOn(menus, 'toggle');
+    const screen = await render(ScreenHostComponent);
+    (buttons(screen.nativeElement).search as HTMLElement).click();
+    (buttons(screen.nativeElement).menu as HTMLElement).click();
+    await settle(screen);
+    expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/search']);
+    expect(toggle.mock.calls).toEqual([['main-menu']]);
+
+    const modal = await render(ModalHostComponent);
+    (buttons(modal.nativeElement).close as HTMLElement).click();
+    await settle(modal);
+    expect(modal.componentInstance.closed).toBe(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
   it('hides and shows the search and menu buttons as the host changes its mind', async () => {
     const fixture = await render(ScreenHostComponent);
     fixture.componentRef.setInput('hideMenu', true);

@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, OnInit, Output, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeOutline, searchOutline } from 'ionicons/icons';
 import { EMPTY, from, fromEvent, map, merge, switchMap } from 'rxjs';
 import { scrollToMark, scrollToTop } from '../scrolling-header/scroll-to-top';
 
@@ -18,7 +12,7 @@ const SIDE_MENU_ID = 'main-menu';
 /** The top bar of every screen and modal: the group logo, search and side menu, or a close button. */
 @Component({
   selector: 'talvira-header',
-  imports: [IonToolbar, IonButtons, IonButton, IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,10 +35,6 @@ export class HeaderComponent implements OnInit {
   protected readonly isMenuOpen = signal(false);
   // A modal never shows the search and menu buttons, whatever the host asked.
   protected readonly menuHidden = computed(() => this.isModal() || this.hideMenu());
-
-  constructor() {
-    addIcons({ searchOutline, closeOutline });
-  }
 
   ngOnInit(): void {
     this.detectModalHost();

@@ -1,8 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular/ion-content';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideScreenTesting } from '../../core/testing/provide-screen-testing';
 import { settle } from '../../core/testing/settle';
+import { HeaderComponent } from '../header/header.component';
 import { ScrollingHeaderDirective } from './scrolling-header.directive';
 
 const scroller = document.createElement('div');
@@ -10,9 +12,8 @@ const content = { getScrollElement: () => Promise.resolve(scroller) } as unknown
 
 @Component({
   selector: 'app-header-block',
-  imports: [ScrollingHeaderDirective],
-  template: `<div class="block" [scrollingHeader]="content"><ion-toolbar></ion-toolbar><p>filters</p></div>`,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [ScrollingHeaderDirective, HeaderComponent],
+  template: `<div class="block" [scrollingHeader]="content"><talvira-header /><p>filters</p></div>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HeaderBlock {
@@ -24,6 +25,7 @@ describe('ScrollingHeaderDirective', () => {
   let frames: FrameRequestCallback[];
 
   beforeEach(() => {
+    TestBed.configureTestingModule({ providers: provideScreenTesting() });
     frames = [];
     reports = new Map();
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
@@ -44,8 +46,10 @@ describe('ScrollingHeaderDirective', () => {
     vi.restoreAllMocks();
   });
 
+  /** The elements observed other than the whole block. */
+  const bars = () => [...reports.keys()].filter((target) => !target.classList.contains('block'));
   /** What the observer reports for the header bar. */
-  const report = (height: number) => [...reports].find(([target]) => target.tagName === 'ION-TOOLBAR')?.[1](height);
+  const report = (height: number) => bars().forEach((bar) => reports.get(bar)?.(height));
 
   function scrollTo(position: number): void {
     Object.defineProperty(scroller, 'scrollTop', { value: position, configurable: true });
@@ -67,6 +71,18 @@ describe('ScrollingHeaderDirective', () => {
 
     expect(offsets).toEqual(['translate3d(0, -30px, 0)', 'translate3d(0, -56px, 0)', 'translate3d(0, -46px, 0)', 'translate3d(0, 0px, 0)']);
     expect(layoutReads.map((read) => read.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('measures the bar of the header inside the block, not the block with its filter row', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fixture = TestBed.createComponent(HeaderBlock);
+    await settle(fixture);
+    const header = (fixture.nativeElement as HTMLElement).querySelector('talvira-header');
+    const [bar, ...others] = bars();
+    expect(others).toEqual([]);
+    expect(bar?.parentElement).toBe(header);
+    expect(bar?.querySelector('.logo')).not.toBeNull();
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('follows a bar that changes height', async () => {

@@ -71,7 +71,7 @@ export class ScrollingHeaderDirective implements AfterViewInit {
   }
 
   private measureBar(): void {
-    const bar = this.host.nativeElement.querySelector<HTMLElement>('talvira-header ion-toolbar, ion-toolbar');
+    const bar = this.host.nativeElement.querySelector<HTMLElement>('talvira-header .talvira-toolbar');
     if (!bar) {
       console.warn('scrollingHeader: no header bar found inside the block; the header stays in place.');
       return;
