@@ -9,7 +9,6 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
-import { arrowDownOutline } from 'ionicons/icons';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
 import { UserService } from '../core/session/user.service';
@@ -41,6 +40,12 @@ import { LastVisitService } from '../core/reading/last-visit.service';
 import { newSinceIndex } from '../core/reading/last-visit';
 
 const SKELETONS = [1, 2, 3, 4, 5, 6];
+/**
+ * The pull's arrow (ionicons' arrow-down-outline), handed to the refresher as the drawing itself:
+ * taken from the icon set, it would bring the set's module, with every icon the app uses, into the start.
+ */
+const PULLING_ICON =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='m112 268 144 144 144-144M256 392V100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/></svg>";
 /** About as many entries as a phone shows before any scrolling. */
 const EAGER_PICTURES = 3;
 
@@ -121,7 +126,7 @@ export class FeedPage implements OnInit {
   protected readonly listControls = signal(false);
   private readonly firstPageSettled = signal(false);
   /** The icon itself rather than its name: the refresher draws it without a registry of icons. */
-  protected readonly pullingIcon = arrowDownOutline;
+  protected readonly pullingIcon = PULLING_ICON;
 
   private currentFeed: FeedFilter = 'all';
   private onScrollToTop = false;
