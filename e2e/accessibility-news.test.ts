@@ -41,7 +41,7 @@ async function expectNothingDrawnOver(page: Page, screen: string) {
     const name = (element: Element) => element.getAttribute('aria-label') ?? (element.textContent ?? '').trim().slice(0, 30);
     // Compared within one layer of one screen: the list scrolls under its header, and the open
     // reaction box stands over the list on purpose.
-    const layer = (element: Element) => element.closest('ion-header, ion-content');
+    const layer = (element: Element) => element.closest('ion-header, .feed-header, ion-content');
     const controls = Array.from(document.querySelectorAll('button, ion-button')).filter((element) => shown(element) && !element.closest('.reaction-box'));
     const outer = controls.filter((control) => !controls.some((other) => other !== control && other.contains(control)));
     outer.forEach((control, index) => {

@@ -155,7 +155,7 @@ test.describe('the news since the last visit', () => {
     await expect
       .poll(async () => {
         const line = await newSinceLine(page).boundingBox();
-        const header = await page.locator('app-feed ion-header').boundingBox();
+        const header = await page.locator('app-feed .feed-header').boundingBox();
         return line && header ? Math.round(line.y - (header.y + header.height)) : null;
       })
       .toBe(0);
