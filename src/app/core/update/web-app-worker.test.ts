@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { SwRegistrationOptions } from '@angular/service-worker';
 import { describe, expect, it } from 'vitest';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { FakeDeviceInfo } from '../../platform/device/fake-device-info';
-import { WorkerSituation, provideWebAppWorker, registersWebAppWorker } from './web-app-worker';
+import { WebAppWorker, WorkerSituation, provideWebAppWorker, registersWebAppWorker } from './web-app-worker';
 
 const browser: WorkerSituation = {
   buildHasWorker: true,
@@ -38,6 +37,6 @@ describe('registering the web app’s service worker', () => {
   ])('leaves the worker unregistered in %s', (_, buildHasWorker, system) => {
     TestBed.configureTestingModule({ providers: [provideRouter([]), provideWebAppWorker(buildHasWorker)] });
     (TestBed.inject(DeviceInfo) as FakeDeviceInfo).runAs(system);
-    expect(TestBed.inject(SwRegistrationOptions).enabled).toBe(false);
+    expect(TestBed.inject(WebAppWorker).registers()).toBe(false);
   });
 });
