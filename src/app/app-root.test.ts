@@ -298,10 +298,10 @@ describe('AppRoot', () => {
     lifecycle.resume();
     await settle();
 
-    // The update check's code is fetched on its first use, so it may come after the others.
-    expect([...journal].sort()).toEqual(
-      [...['check update', 'check validity', 'stats, consent false', 'load alerts'], ...['check update', 'check validity', 'stats, consent true', 'load alerts']].sort(),
-    );
+    expect(journal).toEqual([
+      ...['check update', 'check validity', 'stats, consent false', 'load alerts'],
+      ...['check update', 'check validity', 'stats, consent true', 'load alerts'],
+    ]);
   });
 
   it('follows no return from the background when the portrait lock is refused', async () => {

@@ -44,6 +44,8 @@ import { SavedForLaterService } from './api/news/saved-for-later.service';
  */
 const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
 
+type UpdateCheck = import('./core/update/update-check').UpdateCheck;
+
 /** The server alert presenter, as the shell reaches it once it is loaded. */
 interface AlertPresenter {
   loadAlerts(): Promise<void>;
@@ -128,6 +130,7 @@ export class AppRoot implements AfterViewInit {
   private readonly push = lazyController(() => import('./notifications/push-notification.service').then((module) => module.PushNotificationService));
   private readonly cookies = inject(CookieService);
   private readonly updates = lazyController(() => import('./core/update/update-check').then((module) => module.UpdateCheck));
+  private updateCheck: UpdateCheck | undefined;
   protected readonly webUpdate = inject(WebAppUpdate);
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
@@ -195,9 +198,11 @@ export class AppRoot implements AfterViewInit {
     void this.checkUpdate();
   }
 
+  /** Once its code is there, started at once: a return to the app starts it before its other checks. */
   private async checkUpdate(): Promise<void> {
     // Never fails once loaded; unloaded (offline), the next return to the app asks again.
-    await (await this.updates().catch(() => null))?.checkUpdate();
+    this.updateCheck ??= await this.updates().catch(() => undefined);
+    await this.updateCheck?.checkUpdate();
   }
 
   /** The banner listens to the menu itself once it is loaded; a request before that is kept for it. */
