@@ -24,6 +24,7 @@ import { AccountRestriction } from './core/session/account-restriction';
 import { MenuSubject } from './core/channels/menu-subject';
 import { TranslationService } from './core/i18n/translation.service';
 import { UpdateCheck } from './core/update/update-check';
+import { FirstScreen } from './core/idle/first-screen';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
 import { memberRecord } from './core/testing/backend-records';
@@ -38,6 +39,13 @@ const DELETED = 'popin account deleted';
 const DEACTIVATED = 'popin account deactivated';
 
 const member = memberRecord({ id: 7 });
+
+/** The moment the first screen is up, which the test decides. */
+function firstScreenUpWhenTold() {
+  let show: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (show = resolve));
+  return { drawn, show: () => show() };
+}
 
 /** Every collaborator writes what it was asked to do into one journal, so the order can be read back. */
 function collaborators(journal: string[]) {
@@ -67,6 +75,7 @@ function collaborators(journal: string[]) {
     },
     updates: { checkUpdate: step('check update') },
     firstPage: { start: () => void journal.push('ask for the first feed page') },
+    firstScreen: firstScreenUpWhenTold(),
     modals: {
       openPopin: (component: unknown) =>
         Promise.resolve(void journal.push(component === AccountDeletedPopin ? DELETED : component === AccountDeactivatedPopin ? DEACTIVATED : 'other popin')),
@@ -96,6 +105,7 @@ describe('AppRoot', () => {
         { provide: CookieService, useValue: fakes.cookies },
         { provide: UpdateCheck, useValue: fakes.updates },
         { provide: FirstPagePrefetch, useValue: fakes.firstPage },
+        { provide: FirstScreen, useValue: fakes.firstScreen },
         { provide: ModalService, useValue: fakes.modals },
         { provide: Router, useValue: fakes.router },
         { provide: TranslationService, useValue: fakes.translations },
@@ -104,9 +114,11 @@ describe('AppRoot', () => {
       ],
     });
     // The shell's only part here is the alert presenter, which asks for nothing at creation without a member session.
-    TestBed.overrideComponent(AppRoot, { set: { template: '<app-alert />', imports: [AppAlertComponent] } });
+    TestBed.overrideComponent(AppRoot, { set: { template: '<app-alert #alertPresenter />', imports: [AppAlertComponent] } });
     // The real template defers the side menu, which leaves the component to be compiled first.
     await TestBed.compileComponents();
+    // The code the shell fetches after the first screen is fetched already, as by an earlier run.
+    await Promise.all([import('./notifications/push-notification.service'), import('./core/update/update-check'), import('./shell/account-popins/account-popin')]);
     const menu = TestBed.inject(MenuSubject);
     const feed = TestBed.inject(FeedSubject);
     vi.spyOn(menu, 'reload').mockImplementation((flag) => void journal.push(`menu reload ${flag}`));
@@ -116,8 +128,10 @@ describe('AppRoot', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
+  /** Created, and its first screen up. */
   async function startApp(): Promise<void> {
     TestBed.createComponent(AppRoot).detectChanges();
+    fakes.firstScreen.show();
     await settle();
     journal.length = 0;
   }
@@ -135,11 +149,29 @@ describe('AppRoot', () => {
     expect(document.documentElement.lang).toBe(tag);
   });
 
-  it('asks for the first feed page, starts the update check and reports the last connection at creation', async () => {
+  it('asks for the first feed page and reports the last connection at creation, and checks for an update once the first screen is up', async () => {
     TestBed.createComponent(AppRoot).detectChanges();
     await settle();
+    expect(journal).toEqual(['ask for the first feed page', 'stats, consent false']);
 
-    expect(journal).toEqual(['ask for the first feed page', 'check update', 'stats, consent false']);
+    fakes.firstScreen.show();
+    await settle();
+    expect(journal).toEqual(['ask for the first feed page', 'stats, consent false', 'check update']);
+  });
+
+  it('checks the session as soon as the texts are ready, and starts push only once the first screen is up', async () => {
+    TestBed.createComponent(AppRoot).detectChanges();
+    await settle();
+    journal.length = 0;
+
+    TestBed.inject(GlobalSubject).appReady();
+    await settle();
+    expect(journal).toEqual(['check validity']);
+
+    fakes.firstScreen.show();
+    await settle();
+    // The update check, which also waits for the first screen, is another matter.
+    expect(journal.filter((entry) => entry !== 'check update')).toEqual(['check validity', 'push init', 'topics of 7, forced true']);
   });
 
   it('has the phone’s status bar follow the colour scheme from the start', async () => {

@@ -1,25 +1,23 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { filter, take } from 'rxjs';
+import { Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FeedStateService } from './feed/feed-state.service';
 import { FirstPagePrefetch } from './feed/first-page-prefetch';
-import { PushNotificationService } from './notifications/push-notification.service';
 import { AppLifecycle } from './platform/lifecycle/app-lifecycle';
 import { ScreenOrientationControl } from './platform/orientation/screen-orientation-control';
 import { StatusBar } from './platform/status-bar/status-bar';
-import { ACCOUNT_DEACTIVATED_TEXT, ACCOUNT_DELETED_TEXT, AccountDeactivatedPopin, AccountDeletedPopin } from './shell/account-popins/account-popin';
 import { AppAlertComponent } from './shell/alerts/app-alert.component';
 import { CookieService } from './shell/cookie/cookie.service';
 import { CookieBannerComponent } from './shell/cookie-banner/cookie-banner.component';
 import { MenuComponent } from './shell/menu/menu.component';
+import { SideMenuPlacement } from './shell/menu/side-menu-placement';
 import { AppUpdateNotice } from './shell/app-update/app-update-notice.component';
 import { releaseRootWhenNoOverlay } from './shell/overlay/root-visibility';
 import { ModalService } from './shell/modal/modal.service';
@@ -28,10 +26,12 @@ import { GlobalSubject } from './core/channels/global-subject';
 import { LogoutRequest } from './core/channels/logout-request';
 import { AccountRestriction } from './core/session/account-restriction';
 import { AlertService } from './core/ionic/alert.service';
+import { lazyController } from './core/ionic/lazy-controller';
+import { SideMenu } from './core/ionic/side-menu';
+import { FirstScreen } from './core/idle/first-screen';
 import { ArticleLinks } from './core/links/article-links';
 import { MenuSubject } from './core/channels/menu-subject';
 import { TranslationService } from './core/i18n/translation.service';
-import { UpdateCheck } from './core/update/update-check';
 import { WebAppUpdate } from './core/update/web-app-update';
 import { UserRecord } from './core/session/user-record';
 import { UserService } from './core/session/user.service';
@@ -44,36 +44,59 @@ import { SavedForLaterService } from './api/news/saved-for-later.service';
  */
 const DOCUMENT_LANGUAGES: Readonly<Record<string, string>> = { dz: 'fr-DZ' };
 
-/** The one component that lives for the whole run: the shell, and the app's reactions to its life events. */
+type UpdateCheck = import('./core/update/update-check').UpdateCheck;
+
+/** The server alert presenter, as the shell reaches it once it is loaded. */
+interface AlertPresenter {
+  loadAlerts(): Promise<void>;
+}
+
+/** The cookie banner, as the shell reaches it once it is loaded. */
+interface ConsentBanner {
+  showOnRequest(): void;
+}
+
+/**
+ * The one component that lives for the whole run: the shell, and the app's reactions to its life
+ * events. Nothing of it that the first screen does not show is loaded before that screen is up.
+ */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, MenuComponent, CookieBannerComponent, AppAlertComponent, AppUpdateNotice],
+  imports: [IonApp, IonMenu, IonContent, IonRouterOutlet, TranslatePipe, SideMenuPlacement, MenuComponent, CookieBannerComponent, AppAlertComponent, AppUpdateNotice],
+  // The split pane is a plain element until the side menu brings its definition.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-app>
-      <ion-split-pane contentId="main-content">
-        <!-- Ionic makes the menu a navigation landmark, which would otherwise be named in English. -->
-        <ion-menu
-          menuId="main-menu"
-          contentId="main-content"
-          side="end"
-          type="push"
-          mode="ios"
-          [swipeGesture]="false"
-          [attr.aria-label]="'header.menu' | translate"
-          (ionWillOpen)="menuWanted.set(true)"
-        >
-          <!-- Drawn once the first screen is up (or at once when opened before): nothing at start shows it. -->
-          <ion-content class="side-menu">
-            @defer (when menuWanted(); prefetch on idle) {
-              <app-menu />
-            }
-          </ion-content>
-        </ion-menu>
+      <!-- Around the screens from the start, so that none moves when the menu comes. -->
+      <ion-split-pane content-id="main-content">
+        @if (sideMenu.wanted()) {
+          @defer (on immediate) {
+            <!-- Ionic makes the menu a navigation landmark, which would otherwise be named in English. -->
+            <ion-menu
+              appSideMenu
+              menuId="main-menu"
+              contentId="main-content"
+              side="end"
+              type="push"
+              mode="ios"
+              [swipeGesture]="false"
+              [attr.aria-label]="'header.menu' | translate"
+            >
+              <ion-content class="side-menu">
+                <app-menu />
+              </ion-content>
+            </ion-menu>
+          }
+        }
         <ion-router-outlet id="main-content" />
       </ion-split-pane>
       <!-- Above every screen: the cookie banner, then the server alert presenter. -->
-      <app-cookie-banner />
-      <app-alert />
+      @defer (when firstScreenUp() || bannerAsked()) {
+        <app-cookie-banner #cookieBanner />
+      }
+      @defer (when firstScreenUp()) {
+        <app-alert #alertPresenter />
+      }
       <!-- Present from the start, so that the message is announced when it comes into it. -->
       <div role="status">
         @if (webUpdate.offered()) {
@@ -104,9 +127,10 @@ export class AppRoot implements AfterViewInit {
   private readonly firstPage = inject(FirstPagePrefetch);
   private readonly savedNews = inject(SavedNewsService);
   private readonly savedForLater = inject(SavedForLaterService);
-  private readonly push = inject(PushNotificationService);
+  private readonly push = lazyController(() => import('./notifications/push-notification.service').then((module) => module.PushNotificationService));
   private readonly cookies = inject(CookieService);
-  private readonly updates = inject(UpdateCheck);
+  private readonly updates = lazyController(() => import('./core/update/update-check').then((module) => module.UpdateCheck));
+  private updateCheck: UpdateCheck | undefined;
   protected readonly webUpdate = inject(WebAppUpdate);
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
@@ -116,8 +140,14 @@ export class AppRoot implements AfterViewInit {
   private readonly orientation = inject(ScreenOrientationControl);
   private readonly statusBar = inject(StatusBar);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly alertPresenter = viewChild(AppAlertComponent);
-  protected readonly menuWanted = signal(false);
+  private readonly firstScreen = inject(FirstScreen);
+  protected readonly sideMenu = inject(SideMenu);
+  // Reached by name: a reference to the classes would put their code back in the start file.
+  private readonly alertPresenter = viewChild<AlertPresenter>('alertPresenter');
+  private readonly cookieBanner = viewChild<ConsentBanner>('cookieBanner');
+  protected readonly firstScreenUp = signal(false);
+  /** Asked for from the menu before the banner was loaded: it opens once it is. */
+  protected readonly bannerAsked = signal(false);
   private readonly texts = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
 
@@ -128,11 +158,11 @@ export class AppRoot implements AfterViewInit {
     // Before the sign-out's own listener below, which ends the session this one reads.
     this.savedForLater.followSessionChanges();
     this.statusBar.followColourScheme();
-    this.drawMenuAfterFirstScreen();
+    void this.firstScreen.drawn.then(() => this.onFirstScreen());
+    this.followBannerRequests();
     this.articleLinks.follow();
     // The start's validity check is under way from the first moment: no popin is decided before it.
     this.restriction.checkStarted();
-    void this.updates.checkUpdate();
     this.webUpdate.follow();
     this.globalSubject.appReadySubject$.subscribe((ready) => {
       if (ready) void this.onAppReady();
@@ -161,19 +191,32 @@ export class AppRoot implements AfterViewInit {
     void this.followResumes();
   }
 
-  /** The side menu's content waits for the first navigation to end and the browser to be idle. */
-  private drawMenuAfterFirstScreen(): void {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
-        take(1),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => {
-        const draw = () => this.menuWanted.set(true);
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(draw, { timeout: 1000 });
-        else setTimeout(draw, 200);
-      });
+  /** What the first screen does not show comes now: the side menu, the banner, the alerts, the update check. */
+  private onFirstScreen(): void {
+    this.firstScreenUp.set(true);
+    this.sideMenu.place();
+    void this.checkUpdate();
+  }
+
+  /** Once its code is there, started at once: a return to the app starts it before its other checks. */
+  private async checkUpdate(): Promise<void> {
+    // Never fails once loaded; unloaded (offline), the next return to the app asks again.
+    this.updateCheck ??= await this.updates().catch(() => undefined);
+    await this.updateCheck?.checkUpdate();
+  }
+
+  /** The banner listens to the menu itself once it is loaded; a request before that is kept for it. */
+  private followBannerRequests(): void {
+    this.menuSubject.menuSubject$.pipe(filter((value) => value === 'cookie-banner')).subscribe(() => {
+      if (!this.cookieBanner()) this.bannerAsked.set(true);
+    });
+    effect(() => {
+      const banner = this.cookieBanner();
+      if (banner && this.bannerAsked()) {
+        this.bannerAsked.set(false);
+        untracked(() => banner.showOnRequest());
+      }
+    });
   }
 
   async onLanguageChange(code: string): Promise<void> {
@@ -194,25 +237,32 @@ export class AppRoot implements AfterViewInit {
     this.feedSubject.reload();
     await this.router.navigateByUrl('/country-choice').catch(() => undefined);
     // Before the token goes: the subscriptions belong to it. What fails is left for the next refresh.
-    await this.push.leaveTopics();
-    await this.push.revoke().catch(() => undefined);
-    if (request.deleteFromApp) await this.modals.openPopin(AccountDeletedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DELETED_TEXT));
-    if (request.deleteFromApi) await this.modals.openPopin(AccountDeactivatedPopin, {}, true, '', true, this.translations.get(ACCOUNT_DEACTIVATED_TEXT));
+    const push = await this.push().catch(() => null);
+    await push?.leaveTopics();
+    await push?.revoke().catch(() => undefined);
+    if (!request.deleteFromApp && !request.deleteFromApi) return;
+    // Fetched only for the popins; without the network they cannot be drawn, and the sign-out stands.
+    const popins = await import('./shell/account-popins/account-popin').catch(() => null);
+    if (!popins) return;
+    if (request.deleteFromApp) await this.modals.openPopin(popins.AccountDeletedPopin, {}, true, '', true, this.translations.get(popins.ACCOUNT_DELETED_TEXT));
+    if (request.deleteFromApi) await this.modals.openPopin(popins.AccountDeactivatedPopin, {}, true, '', true, this.translations.get(popins.ACCOUNT_DEACTIVATED_TEXT));
   }
 
   incrementUserStats(): void {
     void this.userService.incrementUserStats(this.cookies.getCookie('audienceMeasurement'));
   }
 
-  /** Once the first texts are loaded: is the session still valid, then push, then the topics. */
+  /** Once the first texts are loaded: is the session still valid, then, once the first screen is up, push and the topics. */
   private async onAppReady(): Promise<void> {
     try {
       await this.userService.checkUserValidity().finally(() => this.restriction.checkEnded());
-      await this.push.initializePushNotifications();
+      await this.firstScreen.drawn;
+      const push = await this.push();
+      await push.initializePushNotifications();
       const user = await this.userService.getUser();
       // Without a session, what a sign-out could not unsubscribe is left now.
-      if (!user) await this.push.leaveTopics();
-      await this.push.refreshUserTopics(user, true);
+      if (!user) await push.leaveTopics();
+      await push.refreshUserTopics(user, true);
     } catch {
       // Already logged where it failed; the rest waits for the next login or site change.
     }
@@ -231,15 +281,16 @@ export class AppRoot implements AfterViewInit {
   /** A guest sign-up and a member login run the same sequence. */
   private async onUserLogin(user: UserRecord | null | undefined): Promise<void> {
     if (!user) return;
-    await this.push.initializePushNotifications();
+    const push = await this.push().catch(() => null);
+    await push?.initializePushNotifications();
     this.cookies.updateDataOnAPI().catch(() => undefined);
     this.incrementUserStats();
-    this.push.refreshUserTopics(user).catch(() => undefined);
+    push?.refreshUserTopics(user).catch(() => undefined);
     this.feedSubject.reload();
   }
 
   private async onRefreshNotification(user: UserRecord | null | undefined): Promise<void> {
-    if (user) await this.push.refreshUserTopics(user).catch(() => undefined);
+    if (user) await (await this.push().catch(() => null))?.refreshUserTopics(user).catch(() => undefined);
   }
 
   private async showSessionExpired(): Promise<void> {
@@ -259,7 +310,7 @@ export class AppRoot implements AfterViewInit {
       return;
     }
     this.lifecycle.resume$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      void this.updates.checkUpdate();
+      void this.checkUpdate();
       this.userService.checkUserValidity().catch(() => undefined);
       this.incrementUserStats();
       void this.alertPresenter()?.loadAlerts();

@@ -1,11 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
-import { SwUpdate, VersionEvent } from '@angular/service-worker';
+import type { VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
 import { FakeAppLifecycle } from '../../platform/lifecycle/fake-app-lifecycle';
+import { settle } from '../testing/settle';
 import { WebAppUpdate } from './web-app-update';
+import { WebAppWorker } from './web-app-worker';
 
 const CURRENT = { hash: 'a1' };
 const NEXT = { hash: 'b2' };
@@ -27,15 +29,17 @@ describe('the new version message of the web app', () => {
   let worker: FakeSwUpdate;
   let page: ReturnType<typeof fakePage>;
 
-  function start(): WebAppUpdate {
+  /** The worker registered, once the first screen is up. */
+  async function start(): Promise<WebAppUpdate> {
     TestBed.configureTestingModule({
       providers: [
-        { provide: SwUpdate, useValue: worker },
+        { provide: WebAppWorker, useValue: { updates: () => Promise.resolve(worker) } },
         { provide: DOCUMENT, useValue: page },
       ],
     });
     const update = TestBed.inject(WebAppUpdate);
     update.follow();
+    await settle();
     return update;
   }
 
@@ -46,16 +50,16 @@ describe('the new version message of the web app', () => {
     page = fakePage();
   });
 
-  it('says nothing while a version is only found, downloading, failing or absent', () => {
-    const update = start();
+  it('says nothing while a version is only found, downloading, failing or absent', async () => {
+    const update = await start();
     worker.versionUpdates.next({ type: 'NO_NEW_VERSION_DETECTED', version: CURRENT });
     worker.versionUpdates.next({ type: 'VERSION_DETECTED', version: NEXT });
     worker.versionUpdates.next({ type: 'VERSION_INSTALLATION_FAILED', version: NEXT, error: 'offline' });
     expect(update.offered()).toBe(false);
   });
 
-  it('says so once the new version is ready, and never reloads on its own', () => {
-    const update = start();
+  it('says so once the new version is ready, and never reloads on its own', async () => {
+    const update = await start();
     worker.versionUpdates.next({ type: 'VERSION_DETECTED', version: NEXT });
     ready();
     expect(update.offered()).toBe(true);
@@ -64,7 +68,7 @@ describe('the new version message of the web app', () => {
   });
 
   it('takes the new version and reloads once when the reader asks for it', async () => {
-    const update = start();
+    const update = await start();
     ready();
     const order: string[] = [];
     worker.activateUpdate.mockImplementation(() => Promise.resolve(void order.push('activate')).then(() => true));
@@ -75,15 +79,15 @@ describe('the new version message of the web app', () => {
   });
 
   it('still reloads when the worker cannot switch the page over', async () => {
-    const update = start();
+    const update = await start();
     ready();
     worker.activateUpdate.mockRejectedValue(new Error('no newer version'));
     await update.reloadNow();
     expect(page.location.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('lets a reader who answers "later" read on: the message does not come back', () => {
-    const update = start();
+  it('lets a reader who answers "later" read on: the message does not come back', async () => {
+    const update = await start();
     ready();
     update.later();
     ready();
@@ -91,14 +95,14 @@ describe('the new version message of the web app', () => {
     expect(page.location.reload).not.toHaveBeenCalled();
   });
 
-  it('offers the same reload when the worker has lost a file of the running version', () => {
-    const update = start();
+  it('offers the same reload when the worker has lost a file of the running version', async () => {
+    const update = await start();
     worker.unrecoverable.next({ type: 'UNRECOVERABLE_STATE', reason: 'a file changed on the server' });
     expect(update.offered()).toBe(true);
   });
 
-  it('looks for a new version when the reader comes back to the page, until one is offered', () => {
-    start();
+  it('looks for a new version when the reader comes back to the page, until one is offered', async () => {
+    await start();
     const lifecycle = TestBed.inject(AppLifecycle) as FakeAppLifecycle;
     lifecycle.goToBackground();
     expect(worker.checkForUpdate).not.toHaveBeenCalled();
@@ -109,9 +113,9 @@ describe('the new version message of the web app', () => {
     expect(worker.checkForUpdate).toHaveBeenCalledTimes(1);
   });
 
-  it('never says anything where no worker runs', () => {
+  it('never says anything where no worker runs', async () => {
     worker.isEnabled = false;
-    const update = start();
+    const update = await start();
     ready();
     (TestBed.inject(AppLifecycle) as FakeAppLifecycle).resume();
     expect(update.offered()).toBe(false);

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { SwUpdate } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { filter, merge, take } from 'rxjs';
 import { AppLifecycle } from '../../platform/lifecycle/app-lifecycle';
+import { WebAppWorker } from './web-app-worker';
 
 type Offer = 'none' | 'offered' | 'declined' | 'reloading';
 
@@ -14,7 +15,8 @@ type Offer = 'none' | 'offered' | 'declined' | 'reloading';
  */
 @Injectable({ providedIn: 'root' })
 export class WebAppUpdate {
-  private readonly updates = inject(SwUpdate, { optional: true });
+  private readonly worker = inject(WebAppWorker);
+  private updates: SwUpdate | null = null;
   private readonly document = inject(DOCUMENT);
   private readonly lifecycle = inject(AppLifecycle);
   private readonly destroyRef = inject(DestroyRef);
@@ -24,22 +26,13 @@ export class WebAppUpdate {
   /** True while the message is up: a newer version is ready and the reader has not answered. */
   readonly offered = computed(() => this.offer() === 'offered');
 
+  /** From the worker's registration on, after the first screen. */
   follow(): void {
-    const updates = this.updates;
-    if (this.following || !updates?.isEnabled) return;
+    if (this.following) return;
     this.following = true;
-    // A broken cache (the worker could not keep a file of the running version) is mended the
-    // same way, by a start on the newest version, so it is offered in the same words.
-    merge(updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')), updates.unrecoverable)
-      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.offer.set('offered'));
-    // A page left open for days looks again whenever the reader comes back to it.
-    this.lifecycle.resume$
-      .pipe(
-        filter(() => this.offer() === 'none'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => void updates.checkForUpdate().catch(() => false));
+    void this.worker.updates().then((updates) => {
+      if (updates?.isEnabled) this.followWorker(updates);
+    });
   }
 
   async reloadNow(): Promise<void> {
@@ -55,5 +48,21 @@ export class WebAppUpdate {
 
   later(): void {
     if (this.offer() === 'offered') this.offer.set('declined');
+  }
+
+  private followWorker(updates: SwUpdate): void {
+    this.updates = updates;
+    // A broken cache (the worker could not keep a file of the running version) is mended the
+    // same way, by a start on the newest version, so it is offered in the same words.
+    merge(updates.versionUpdates.pipe(filter((event) => event.type === 'VERSION_READY')), updates.unrecoverable)
+      .pipe(take(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.offer.set('offered'));
+    // A page left open for days looks again whenever the reader comes back to it.
+    this.lifecycle.resume$
+      .pipe(
+        filter(() => this.offer() === 'none'),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => void updates.checkForUpdate().catch(() => false));
   }
 }

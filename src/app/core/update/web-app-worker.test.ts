@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { SwRegistrationOptions } from '@angular/service-worker';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo } from '../../platform/device/device-info';
 import { FakeDeviceInfo } from '../../platform/device/fake-device-info';
-import { WorkerSituation, provideWebAppWorker, registersWebAppWorker } from './web-app-worker';
+import { FirstScreen } from '../idle/first-screen';
+import { settle } from '../testing/settle';
+import { WebAppWorker, WorkerSituation, provideWebAppWorker, registersWebAppWorker } from './web-app-worker';
 
 const browser: WorkerSituation = {
   buildHasWorker: true,
@@ -38,6 +39,26 @@ describe('registering the web app’s service worker', () => {
   ])('leaves the worker unregistered in %s', (_, buildHasWorker, system) => {
     TestBed.configureTestingModule({ providers: [provideRouter([]), provideWebAppWorker(buildHasWorker)] });
     (TestBed.inject(DeviceInfo) as FakeDeviceInfo).runAs(system);
-    expect(TestBed.inject(SwRegistrationOptions).enabled).toBe(false);
+    expect(TestBed.inject(WebAppWorker).registers()).toBe(false);
+  });
+
+  describe('in a browser that lets it run', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('registers it only once the first screen is up', async () => {
+      const register = vi.fn(() => Promise.resolve({}));
+      vi.stubGlobal('navigator', { serviceWorker: Object.assign(new EventTarget(), { register, controller: null, ready: new Promise(() => undefined) }) });
+      vi.stubGlobal('location', { protocol: 'https:', hostname: 'talvira.veltrane.example' });
+      let show: () => void = () => undefined;
+      const drawn = new Promise<void>((resolve) => (show = resolve));
+      TestBed.configureTestingModule({ providers: [provideRouter([]), provideWebAppWorker(true), { provide: FirstScreen, useValue: { drawn } }] });
+      const worker = TestBed.inject(WebAppWorker);
+      await settle();
+      expect(register).not.toHaveBeenCalled();
+
+      show();
+      await worker.updates();
+      expect(register).toHaveBeenCalledExactlyOnceWith('ngsw-worker.js');
+    });
   });
 });

@@ -1,8 +1,7 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
-import { Observable, filter, switchMap, take } from 'rxjs';
+import { EnvironmentInjector, EnvironmentProviders, Injectable, InjectionToken, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import type { SwUpdate } from '@angular/service-worker';
 import { DeviceInfo } from '../../platform/device/device-info';
+import { FirstScreen } from '../idle/first-screen';
 
 /** What decides whether this run of the app registers the web app's service worker. */
 export interface WorkerSituation {
@@ -30,41 +29,56 @@ export function registersWebAppWorker(situation: WorkerSituation): boolean {
   return protocol === 'https:' || (protocol === 'http:' && LOOPBACK.test(hostname));
 }
 
+const BUILD_HAS_WORKER = new InjectionToken<boolean>('the build emits the service worker', { factory: () => false });
+
 /**
- * Once the first navigation has settled and the browser is idle: installing the worker fetches
- * every file of the app, which must not compete with the first screen for the network.
+ * Angular's service worker for the web app, where `registersWebAppWorker` allows it. Registered
+ * once the first screen is up, from code fetched only then: installing the worker fetches every
+ * file of the app, which must not compete with the first screen for the network.
  */
-function afterFirstScreen(router: Router): () => Observable<unknown> {
-  return () =>
-    router.events.pipe(
-      filter((event) => event instanceof NavigationEnd || event instanceof NavigationCancel || event instanceof NavigationError),
-      take(1),
-      switchMap(
-        () =>
-          new Observable<void>((subscriber) => {
-            const done = () => subscriber.next();
-            if (typeof requestIdleCallback === 'function') requestIdleCallback(done, { timeout: 2000 });
-            else setTimeout(done, 200);
-          }),
-      ),
-    );
+@Injectable({ providedIn: 'root' })
+export class WebAppWorker {
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly device = inject(DeviceInfo);
+  private readonly buildHasWorker = inject(BUILD_HAS_WORKER);
+  private readonly firstScreen = inject(FirstScreen);
+  private registration: Promise<SwUpdate | null> | undefined;
+
+  /** Whether this run of the app has a worker at all. */
+  registers(): boolean {
+    return registersWebAppWorker({
+      buildHasWorker: this.buildHasWorker,
+      installedApp: this.device.isInstalledApp(),
+      location: globalThis.location,
+      browserHasWorkers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+    });
+  }
+
+  /**
+   * The worker's update channel once it is registered; null where this run has no worker, or
+   * its code could not be fetched (it is then asked for again at the next start).
+   */
+  updates(): Promise<SwUpdate | null> {
+    this.registration ??= this.register();
+    return this.registration;
+  }
+
+  private async register(): Promise<SwUpdate | null> {
+    await this.firstScreen.drawn;
+    if (!this.registers()) return null;
+    try {
+      const { registerWebAppWorker } = await import('./web-app-worker-registration');
+      return registerWebAppWorker(this.injector);
+    } catch {
+      return null;
+    }
+  }
 }
 
-/** Angular's service worker for the web app, registered where `registersWebAppWorker` allows it. */
+/** The worker is registered whether or not anything follows its updates. */
 export function provideWebAppWorker(buildHasWorker: boolean): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: registersWebAppWorker({
-          buildHasWorker,
-          installedApp: inject(DeviceInfo).isInstalledApp(),
-          location: globalThis.location,
-          browserHasWorkers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
-        }),
-        registrationStrategy: afterFirstScreen(inject(Router)),
-      }),
-    },
+    { provide: BUILD_HAS_WORKER, useValue: buildHasWorker },
+    provideEnvironmentInitializer(() => void inject(WebAppWorker).updates()),
   ]);
 }

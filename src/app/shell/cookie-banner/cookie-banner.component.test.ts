@@ -122,6 +122,17 @@ describe('CookieBannerComponent', () => {
       expect(dialog(fixture) !== null).toBe(shown);
     });
 
+    it('created after the first screen is up, counts the navigation that led there', async () => {
+      await TestBed.inject(Router).navigateByUrl('/cgu');
+      const fixture = await start();
+      await vi.advanceTimersByTimeAsync(999);
+      fixture.detectChanges();
+      expect(dialog(fixture)).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      fixture.detectChanges();
+      expect(dialog(fixture)).not.toBeNull();
+    });
+
     it('counts the second from the latest navigation', async () => {
       const fixture = await start();
       await go(fixture, '/cgu', 600);

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, comp
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
-import { filter, switchMap, timer } from 'rxjs';
+import { EMPTY, filter, merge, of, switchMap, timer } from 'rxjs';
 import { GlobalSubject } from '../../core/channels/global-subject';
 import { MenuSubject } from '../../core/channels/menu-subject';
 import { TranslationService } from '../../core/i18n/translation.service';
@@ -111,11 +111,13 @@ export class CookieBannerComponent {
     return this.router.url.split(/[?#]/)[0] === COUNTRY_CHOICE;
   }
 
-  /** The latest navigation decides: each one restarts the wait. */
+  /**
+   * The latest navigation decides: each one restarts the wait. The banner comes after the first
+   * screen is up, so the navigation that led there counts as one.
+   */
   private followNavigation(): void {
-    this.router.events
+    merge(this.router.navigated ? of(null) : EMPTY, this.router.events.pipe(filter((event) => event instanceof NavigationEnd)))
       .pipe(
-        filter((event) => event instanceof NavigationEnd),
         switchMap(() => timer(DISPLAY_DELAY_MS)),
         takeUntilDestroyed(),
       )
@@ -128,11 +130,14 @@ export class CookieBannerComponent {
         filter((value) => value === 'cookie-banner'),
         takeUntilDestroyed(),
       )
-      .subscribe(() => {
-        this.forceOpen.set(true);
-        this.isToggleSetting.set(false);
-        this.isHidden.set(false);
-      });
+      .subscribe(() => this.showOnRequest());
+  }
+
+  /** Also for a request made before the banner was loaded. */
+  showOnRequest(): void {
+    this.forceOpen.set(true);
+    this.isToggleSetting.set(false);
+    this.isHidden.set(false);
   }
 
   private followTranslations(): void {

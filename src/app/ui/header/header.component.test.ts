@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SideMenu } from '../../core/ionic/side-menu';
 import { settle } from '../../core/testing/settle';
 import { HeaderComponent } from './header.component';
 
@@ -29,53 +29,15 @@ class ScreenHostComponent {
   readonly hideMenu = input(false);
 }
 
-/** The side menu as the header sees it: it announces opening and closing, and keeps count of who listens. */
-class FakeSideMenu extends EventTarget {
-  listeners = 0;
-
-  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listeners++;
-    super.addEventListener(type, listener);
-  }
-
-  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
-    this.listeners--;
-    super.removeEventListener(type, listener);
-  }
-
-  announce(type: 'ionWillOpen' | 'ionWillClose'): void {
-    this.dispatchEvent(new Event(type));
-  }
-}
-
-/** Hands out the side menu when the test says so, as Ionic does once the menu has loaded. */
-class DeferredMenus {
-  readonly menu = new FakeSideMenu();
-  private release: (menu: FakeSideMenu) => void = () => undefined;
-  private readonly found = new Promise<FakeSideMenu>((resolve) => (this.release = resolve));
-
-  get(): Promise<FakeSideMenu> {
-    return this.found;
-  }
-
-  toggle(): Promise<boolean> {
-    return Promise.resolve(true);
-  }
-
-  load(): void {
-    this.release(this.menu);
-  }
-}
-
 describe('HeaderComponent', () => {
   let navigate: ReturnType<typeof vi.fn<(url: string) => Promise<boolean>>>;
-  let menus: DeferredMenus;
+  let sideMenu: SideMenu;
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideTranslateService(), { provide: MenuController, useClass: DeferredMenus }],
+      providers: [provideRouter([]), provideTranslateService()],
     });
-    menus = TestBed.inject(MenuController) as unknown as DeferredMenus;
+    sideMenu = TestBed.inject(SideMenu);
     navigate = vi.fn((_url: string) => Promise.resolve(true));
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation((url) => navigate(String(url)));
   });
@@ -139,13 +101,13 @@ describe('HeaderComponent', () => {
   });
 
   it('the search button opens the search, the menu button toggles the side menu, the close button closes the modal', async () => {
-    const toggle = vi.spyOn(menus, 'toggle');
+    const toggle = vi.spyOn(sideMenu, 'toggle').mockResolvedValue(undefined);
     const screen = await render(ScreenHostComponent);
     (buttons(screen.nativeElement).search as HTMLElement).click();
     (buttons(screen.nativeElement).menu as HTMLElement).click();
     await settle(screen);
     expect(navigate.mock.calls.map((call) => call[0])).toEqual(['/search']);
-    expect(toggle.mock.calls).toEqual([['main-menu']]);
+    expect(toggle).toHaveBeenCalledOnce();
 
     const modal = await render(ModalHostComponent);
     (buttons(modal.nativeElement).close as HTMLElement).click();
@@ -167,26 +129,21 @@ describe('HeaderComponent', () => {
   describe('the side-menu icon', () => {
     const icon = (fixture: ComponentFixture<unknown>) => (fixture.nativeElement as HTMLElement).querySelector('.menu-icon');
 
-    it('shows the cross from the moment the menu starts opening until it starts closing, and stops listening with the header', async () => {
+    it('shows the cross from the moment the menu starts opening until it starts closing', async () => {
       const fixture = await render(ScreenHostComponent);
-      menus.load();
-      await settle(fixture);
-      menus.menu.announce('ionWillOpen');
+      sideMenu.moving(true);
       await settle(fixture);
       expect(icon(fixture)?.classList.contains('open')).toBe(true);
-      menus.menu.announce('ionWillClose');
+      sideMenu.moving(false);
       await settle(fixture);
       expect(icon(fixture)?.classList.contains('open')).toBe(false);
-      fixture.destroy();
-      expect(menus.menu.listeners).toBe(0);
     });
 
-    it('never listens when the header is gone before the menu is found', async () => {
+    it('opens and closes the side menu from its button', async () => {
+      const toggle = vi.spyOn(sideMenu, 'toggle').mockResolvedValue();
       const fixture = await render(ScreenHostComponent);
-      fixture.destroy();
-      menus.load();
-      await settle();
-      expect(menus.menu.listeners).toBe(0);
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.menu-button')?.click();
+      expect(toggle).toHaveBeenCalledTimes(1);
     });
   });
 });

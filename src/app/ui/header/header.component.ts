@@ -1,13 +1,9 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, EventEmitter, OnInit, Output, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, EventEmitter, OnInit, Output, computed, inject, input, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { EMPTY, from, fromEvent, map, merge, switchMap } from 'rxjs';
+import { SideMenu } from '../../core/ionic/side-menu';
 import { scrollToMark, scrollToTop } from '../scrolling-header/scroll-to-top';
-
-const SIDE_MENU_ID = 'main-menu';
 
 /** The top bar of every screen and modal: the group logo, search and side menu, or a close button. */
 @Component({
@@ -19,8 +15,7 @@ const SIDE_MENU_ID = 'main-menu';
 })
 export class HeaderComponent implements OnInit {
   private readonly router = inject(Router);
-  private readonly menus = inject(MenuController);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly sideMenu = inject(SideMenu);
 
   readonly hideMenu = input(false);
   readonly isFeed = input(false);
@@ -32,13 +27,12 @@ export class HeaderComponent implements OnInit {
   @Output() readonly closeModalEvent = new EventEmitter<void>();
 
   protected readonly isModal = signal(false);
-  protected readonly isMenuOpen = signal(false);
+  protected readonly isMenuOpen = this.sideMenu.open;
   // A modal never shows the search and menu buttons, whatever the host asked.
   protected readonly menuHidden = computed(() => this.isModal() || this.hideMenu());
 
   ngOnInit(): void {
     this.detectModalHost();
-    this.followSideMenu();
   }
 
   protected async onLogoTap(): Promise<void> {
@@ -63,7 +57,7 @@ export class HeaderComponent implements OnInit {
   }
 
   protected toggleMenu(): void {
-    void this.menus.toggle(SIDE_MENU_ID);
+    void this.sideMenu.toggle();
   }
 
   protected close(): void {
@@ -74,15 +68,4 @@ export class HeaderComponent implements OnInit {
     this.isModal.set(this.closeModalEvent.observed);
   }
 
-  /** Tied to the header's life before the menu is looked up: a header gone by then never listens. */
-  private followSideMenu(): void {
-    from(this.menus.get(SIDE_MENU_ID).catch(() => undefined))
-      .pipe(
-        switchMap((menu) =>
-          menu ? merge(fromEvent(menu, 'ionWillOpen').pipe(map(() => true)), fromEvent(menu, 'ionWillClose').pipe(map(() => false))) : EMPTY,
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((open) => this.isMenuOpen.set(open));
-  }
 }
