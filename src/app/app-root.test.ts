@@ -149,29 +149,29 @@ describe('AppRoot', () => {
     expect(document.documentElement.lang).toBe(tag);
   });
 
-  it('asks for the first feed page and reports the last connection at creation, and checks for an update once the first screen is up', async () => {
+  it('asks for the first feed page at creation, and reports the last connection and checks for an update once the first screen is up', async () => {
     TestBed.createComponent(AppRoot).detectChanges();
     await settle();
-    expect(journal).toEqual(['ask for the first feed page', 'stats, consent false']);
+    expect(journal).toEqual(['ask for the first feed page']);
 
     fakes.firstScreen.show();
     await settle();
-    expect(journal).toEqual(['ask for the first feed page', 'stats, consent false', 'check update']);
+    expect(journal.sort()).toEqual(['ask for the first feed page', 'check update', 'stats, consent false']);
   });
 
-  it('checks the session as soon as the texts are ready, and starts push only once the first screen is up', async () => {
+  it('checks the session once the texts are ready and the first screen is up, then starts push', async () => {
     TestBed.createComponent(AppRoot).detectChanges();
     await settle();
     journal.length = 0;
 
     TestBed.inject(GlobalSubject).appReady();
     await settle();
-    expect(journal).toEqual(['check validity']);
+    expect(journal).toEqual([]);
 
     fakes.firstScreen.show();
     await settle();
-    // The update check, which also waits for the first screen, is another matter.
-    expect(journal.filter((entry) => entry !== 'check update')).toEqual(['check validity', 'push init', 'topics of 7, forced true']);
+    // The update check and the statistics, which also wait for the first screen, are another matter.
+    expect(journal.filter((entry) => entry !== 'check update' && !entry.startsWith('stats'))).toEqual(['check validity', 'push init', 'topics of 7, forced true']);
   });
 
   it('has the phone’s status bar follow the colour scheme from the start', async () => {

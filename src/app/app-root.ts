@@ -88,7 +88,8 @@ interface ConsentBanner {
             </ion-menu>
           }
         }
-        <ion-router-outlet id="main-content" />
+        <!-- Ionic hides a screen until its components say they are ready; the first one shows with its first draw. -->
+        <ion-router-outlet id="main-content" [class.first-screen-drawn]="firstScreenUp()" />
       </ion-split-pane>
       <!-- Above every screen: the cookie banner, then the server alert presenter. -->
       @defer (when firstScreenUp() || bannerAsked()) {
@@ -173,7 +174,7 @@ export class AppRoot implements AfterViewInit {
     this.globalSubject.userLoginAsMemberSubject$.subscribe((user) => void this.onUserLoginAsMember(user));
     this.globalSubject.logoutSubject$.subscribe((request) => void this.onUserLogout(request));
     this.globalSubject.refreshNotificationSubject$.subscribe((user) => void this.onRefreshNotification(user));
-    void this.cookies.ready.then(() => this.incrementUserStats());
+    void Promise.all([this.cookies.ready, this.firstScreen.drawn]).then(() => this.incrementUserStats());
     this.globalSubject.userLogoutErrorSubject$.subscribe(() => void this.showSessionExpired());
   }
 
@@ -252,11 +253,12 @@ export class AppRoot implements AfterViewInit {
     void this.userService.incrementUserStats(this.cookies.getCookie('audienceMeasurement'));
   }
 
-  /** Once the first texts are loaded: is the session still valid, then, once the first screen is up, push and the topics. */
+  /** Once the first texts are loaded and the first screen is up: is the session still valid, then push and the topics. */
   private async onAppReady(): Promise<void> {
     try {
-      await this.userService.checkUserValidity().finally(() => this.restriction.checkEnded());
+      // Its request waits for the first screen too: nothing but what that screen shows goes before it.
       await this.firstScreen.drawn;
+      await this.userService.checkUserValidity().finally(() => this.restriction.checkEnded());
       const push = await this.push();
       await push.initializePushNotifications();
       const user = await this.userService.getUser();

@@ -18,6 +18,7 @@ import { TEST_API, TEST_GUEST_EMAIL } from '../core/testing/test-config';
 import { FeedSubject } from '../core/channels/feed-subject';
 import { GlobalSubject } from '../core/channels/global-subject';
 import { FeedStateService } from './feed-state.service';
+import { FirstScreen } from '../core/idle/first-screen';
 import { FEED_AUTHENTICATION, resolveFeedAuthentication } from './feed-authentication.resolver';
 import { FirstPagePrefetch } from './first-page-prefetch';
 import { FeedPage } from './feed.page';
@@ -145,11 +146,17 @@ describe('FeedPage', () => {
     it.each([
       ['a first page', feedAnswer([1, 2], 1)],
       ['a refused first page', REFUSED],
-    ])('draws %s before the pull and the endless scroll, which come once the phone is idle', async (_, body) => {
+    ])('draws %s before the pull and the endless scroll, which come once the phone is idle; the first screen waits for it', async (_, body) => {
       const idle: (() => void)[] = [];
       vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+      const hold = vi.spyOn(TestBed.inject(FirstScreen), 'holdUntil');
       const fixture = await open({ user: GUEST, ...QUIET });
+      let held = true;
+      void hold.mock.calls[0]?.[0].then(() => (held = false));
+      await settle(fixture);
+      expect(held).toBe(true);
       await answer(fixture, WHOLE_FEED, body);
+      expect(held).toBe(false);
       const controls = () => ['ion-refresher', 'ion-infinite-scroll'].filter((selector) => root(fixture).querySelector(selector) !== null);
 
       expect(body instanceof Error ? placeholders(fixture) : entries(fixture).length).toBeGreaterThan(0);

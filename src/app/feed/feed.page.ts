@@ -33,6 +33,7 @@ import { isNoAnswer } from '../api/http-failure';
 import { SavedNewsService } from '../api/news/saved-news.service';
 import { NetworkStatus } from '../platform/network/network-status';
 import { whenIdle } from '../core/idle/when-idle';
+import { FirstScreen } from '../core/idle/first-screen';
 import { DataSaverService } from '../core/data-saver/data-saver.service';
 import { ReadMarksService } from '../core/reading/read-marks.service';
 import { LastVisitService } from '../core/reading/last-visit.service';
@@ -140,9 +141,20 @@ export class FeedPage implements OnInit {
   private saves = 0;
 
   constructor() {
+    let drawn!: () => void;
+    // At start, what the first screen does not show waits for the first entries (or the failed or empty first page).
+    inject(FirstScreen).holdUntil(new Promise<void>((resolve) => (drawn = resolve)));
     const listDrawn = effect(() => {
       if (this.firstPageSettled() || this.news().length > 0) {
-        untracked(() => afterNextRender(() => whenIdle(() => this.listControls.set(true)), { injector: this.injector }));
+        untracked(() =>
+          afterNextRender(
+            () => {
+              drawn();
+              whenIdle(() => this.listControls.set(true));
+            },
+            { injector: this.injector },
+          ),
+        );
         listDrawn.destroy();
       }
     });
