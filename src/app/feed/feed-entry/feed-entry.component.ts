@@ -20,11 +20,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { DataSaverService } from '../../core/data-saver/data-saver.service';
-import { LocalizedDatePipe } from '../../core/i18n/localized-date.pipe';
+import { localizedDate } from '../../core/i18n/localized-date.pipe';
 import { ReactionBar } from '../../ui/reaction-bar/reaction-bar';
-import { reactionMainButton } from '../../ui/reaction-bar/reaction-main-button';
+import { ReactionMainButton, reactionMainButton } from '../../ui/reaction-bar/reaction-main-button';
 import { reactionName } from '../../ui/reaction-bar/reaction-names';
 import { ReactionPanDirective } from '../../ui/reaction-bar/reaction-pan.directive';
 import { ListPicture, hasTitle, isPreview, listPicture, siteName, titleDirection } from '../../ui/news/news-presentation';
@@ -56,6 +56,25 @@ function entryView(item: NewsItem): EntryView {
   };
 }
 
+interface EntryFooter {
+  /** The date, or "PREVIEW" for an item that is not published. */
+  readonly date: string | null;
+  readonly reaction: ReactionMainButton;
+  /** The spoken name of the reaction button, as the built control gives it. */
+  readonly reactionLabel: string;
+}
+
+function footerOf(item: NewsItem, texts: TranslateService): EntryFooter {
+  const reaction = reactionMainButton(item, false);
+  const text = (key: string) => String(texts.instant(key));
+  const names = { reaction: text(reaction.title), chosen: text('reaction-bar.chosen'), count: text('reaction-bar.count') };
+  return {
+    date: isPreview(item) ? 'PREVIEW' : localizedDate(item, texts.getCurrentLang()),
+    reaction,
+    reactionLabel: reactionName(names, reaction.chosen, reaction.shownTotal),
+  };
+}
+
 /**
  * One row of the feed: featured or compact by the item's highlight; only picture, site and title
  * open it. A feed holds hundreds of rows, so the row draws its picture, date line and reaction
@@ -64,7 +83,7 @@ function entryView(item: NewsItem): EntryView {
  */
 @Component({
   selector: 'app-feed-entry',
-  imports: [LocalizedDatePipe, TranslatePipe],
+  imports: [TranslatePipe],
   // The row's own parts keep the element names of the shared pieces they stand for
   // (app-news-picture, app-news-date-line, reaction-bar): styles and screen checks find them by those.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -83,6 +102,7 @@ function entryView(item: NewsItem): EntryView {
 })
 export class FeedEntryComponent {
   private readonly dataSaver = inject(DataSaverService);
+  private readonly texts = inject(TranslateService);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -100,7 +120,8 @@ export class FeedEntryComponent {
   private readonly reactionControl = viewChild<ElementRef<HTMLElement>>('reactionControl');
 
   protected readonly view = computed(() => entryView(this.item()));
-  protected readonly reactionButton = computed(() => reactionMainButton(this.item(), false));
+  /** The line under the row, in the language on screen: a row follows it without a pipe of its own. */
+  protected readonly footer = computed(() => footerOf(this.item(), this.texts));
   /** Once shown, by a tap or because saving did not apply, a picture stays: it costs nothing more. */
   protected readonly pictureShown = linkedSignal<string, boolean>({
     source: () => this.dataSaver.pictureMode(),
@@ -122,11 +143,6 @@ export class FeedEntryComponent {
 
   protected open(): void {
     this.openArticle.emit(this.item());
-  }
-
-  protected reactionLabel(reaction: string, chosen: string, count: string): string {
-    const button = this.reactionButton();
-    return reactionName({ reaction, chosen, count }, button.chosen, button.shownTotal);
   }
 
   /** Plain DOM listeners: a touch runs no change detection until a press is recognised. */
