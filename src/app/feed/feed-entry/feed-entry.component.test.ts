@@ -2,7 +2,7 @@ import { WritableSignal, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { TranslateService } from '@ngx-translate/core';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FeedService } from '../../api/news/feed.service';
 import { NewsItem, ReactionAnswer } from '../../api/news/news-records';
 import { rawNewsItem } from '../../api/news/testing/news-fixtures';
@@ -159,6 +159,21 @@ describe('FeedEntryComponent', () => {
       root().querySelector(part)?.dispatchEvent(menu);
       expect(asked.map((item) => item.id)).toEqual([7]);
       expect(menu.defaultPrevented).toBe(true);
+      expect(opened).toEqual([]);
+    });
+
+    it.each(['.title', 'app-news-picture img'])('asks for the actions on a long press on the entry’s %s, and still on a later one', async (part) => {
+      const finger = { bubbles: true, pointerType: 'touch', pointerId: 1, isPrimary: true, clientX: 40, clientY: 60 };
+      const press = async (times: number) => {
+        root().querySelector(part)?.dispatchEvent(new PointerEvent('pointerdown', finger));
+        await vi.waitFor(() => expect(asked).toHaveLength(times));
+        window.dispatchEvent(new PointerEvent('pointerup', finger));
+        // The lifted finger's click, where the actions now lie over the entry, opens nothing.
+        root().querySelector<HTMLElement>(part)?.click();
+      };
+      await press(1);
+      await press(2);
+      expect(asked.map((item) => item.id)).toEqual([7, 7]);
       expect(opened).toEqual([]);
     });
 

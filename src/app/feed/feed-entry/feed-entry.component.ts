@@ -131,10 +131,12 @@ export class FeedEntryComponent {
   /** The reaction control has been built in place of the plain button. */
   protected readonly reactionsBuilt = signal(false);
   private reactionBar: ComponentRef<ReactionBar> | null = null;
+  /** The tap target the long press is followed on, and how to stop following it. */
+  private pressTarget: HTMLElement | null = null;
+  private stopPress: (() => void) | null = null;
 
   constructor() {
-    this.followLongPress();
-    this.buildReactionsOnFirstUse();
+    this.followTouches();
   }
 
   protected showPicture(): void {
@@ -145,37 +147,54 @@ export class FeedEntryComponent {
     this.openArticle.emit(this.item());
   }
 
-  /** Plain DOM listeners: a touch runs no change detection until a press is recognised. */
-  private followLongPress(): void {
-    effect((onCleanup) => {
-      const element = this.openTarget()?.nativeElement;
-      if (!element) return;
-      const ask = () => this.entryActions.emit(this.item());
-      const menu = (event: Event) => {
-        event.preventDefault();
-        ask();
-      };
-      element.addEventListener('contextmenu', menu);
-      const stop = listenToGestures(element, { press: true }, {
-        press: () => {
-          swallowClickOfThisTouch(element.ownerDocument.defaultView ?? window);
-          ask();
-        },
-      });
-      onCleanup(() => {
-        stop();
-        element.removeEventListener('contextmenu', menu);
-      });
+  /**
+   * Plain DOM listeners on the row itself, outside change detection: touches that scroll the
+   * feed cost nothing more than the test of their target, and what a row listens for with is
+   * set up only when it is first used.
+   */
+  private followTouches(): void {
+    this.host.addEventListener('pointerdown', (event) => this.firstTouch(event), { passive: true });
+    this.host.addEventListener('keydown', (event) => this.buildOnKey(event));
+    this.host.addEventListener('contextmenu', (event) => {
+      if (!this.inOpenTarget(event)) return;
+      event.preventDefault();
+      this.askForActions();
     });
+    this.destroyRef.onDestroy(() => this.stopPress?.());
+  }
+
+  private askForActions(): void {
+    this.entryActions.emit(this.item());
+  }
+
+  private inOpenTarget(event: Event): HTMLElement | null {
+    const target = this.openTarget()?.nativeElement;
+    return target && event.target instanceof Node && target.contains(event.target) ? target : null;
+  }
+
+  private firstTouch(event: PointerEvent): void {
+    if (this.plainControl(event)) {
+      this.buildOnTouch(event);
+      return;
+    }
+    const target = this.inOpenTarget(event);
+    if (target && target !== this.pressTarget) this.followPressFrom(target, event);
   }
 
   /**
-   * One listener on the row for both, outside change detection: touches that scroll the feed
-   * cost nothing more than the test of their target.
+   * The recogniser of a long press on the tap target, set up with its first touch, which it
+   * gets as if it had been there.
    */
-  private buildReactionsOnFirstUse(): void {
-    this.host.addEventListener('pointerdown', (event) => this.buildOnTouch(event), { passive: true });
-    this.host.addEventListener('keydown', (event) => this.buildOnKey(event));
+  private followPressFrom(target: HTMLElement, event: PointerEvent): void {
+    this.stopPress?.();
+    this.pressTarget = target;
+    this.stopPress = listenToGestures(target, { press: true }, {
+      press: () => {
+        swallowClickOfThisTouch(target.ownerDocument.defaultView ?? window);
+        this.askForActions();
+      },
+    });
+    replay(event);
   }
 
   private plainControl(event: Event): HTMLElement | null {
@@ -192,8 +211,7 @@ export class FeedEntryComponent {
     if (!control) return;
     const touched = event.target as Node;
     this.buildReactionBar(control);
-    event.stopImmediatePropagation();
-    control.querySelector('.main-button')?.dispatchEvent(new PointerEvent(event.type, event));
+    replay(event, control.querySelector('.main-button'));
     if (event.pointerType === 'touch') holdScrollWhileBoxOpen(touched, control);
   }
 
@@ -245,6 +263,15 @@ export class FeedEntryComponent {
     bar.onDestroy(() => watch.destroy());
     this.destroyRef.onDestroy(drop);
   }
+}
+
+/**
+ * Hands a touch's first event to what was set up on it: a copy goes down from `to` (the touched
+ * node by default), and the first goes no further, so that the row's ancestors see it once.
+ */
+function replay(event: PointerEvent, to: EventTarget | null = event.target): void {
+  event.stopImmediatePropagation();
+  to?.dispatchEvent(new PointerEvent(event.type, event));
 }
 
 /**
