@@ -245,24 +245,22 @@ export class FeedEntryComponent {
 
   /** The control lives as long as its element: a row that loses it (a layout without one) starts plain again. */
   private dropReactionBarWithItsElement(bar: ComponentRef<ReactionBar>, control: HTMLElement): void {
+    const drop = () => {
+      watch.destroy();
+      stopOnDestroy();
+      bar.destroy();
+      this.reactionBar = null;
+      this.reactionsBuilt.set(false);
+    };
     const watch = effect(
       () => {
-        if (this.reactionControl()?.nativeElement === control) return;
-        drop();
+        if (this.reactionControl()?.nativeElement !== control) drop();
       },
       { injector: this.injector },
     );
-    const drop = () => {
-      watch.destroy();
-      bar.destroy();
-      if (this.reactionBar === bar) {
-        this.reactionBar = null;
-        this.reactionsBuilt.set(false);
-      }
-    };
-    bar.onDestroy(() => watch.destroy());
-    this.destroyRef.onDestroy(drop);
+    const stopOnDestroy = this.destroyRef.onDestroy(() => bar.destroy());
   }
+
 }
 
 /**
