@@ -149,7 +149,7 @@ export class FeedEntryComponent {
 
   /**
    * Plain DOM listeners on the row itself, outside change detection: touches that scroll the
-   * feed cost nothing more than the test of their target, and what a row listens for with is
+   * feed cost nothing more than the test of their target, and the recognisers a row needs are
    * set up only when it is first used.
    */
   private followTouches(): void {
@@ -173,8 +173,9 @@ export class FeedEntryComponent {
   }
 
   private firstTouch(event: PointerEvent): void {
-    if (this.plainControl(event)) {
-      this.buildOnTouch(event);
+    const control = this.plainControl(event);
+    if (control) {
+      this.buildOnTouch(control, event);
       return;
     }
     const target = this.inOpenTarget(event);
@@ -206,9 +207,7 @@ export class FeedEntryComponent {
    * The touch that builds the control is its first gesture: the control gets it as if it had
    * been there, so that a tap reacts and a press opens the box at once.
    */
-  private buildOnTouch(event: PointerEvent): void {
-    const control = this.plainControl(event);
-    if (!control) return;
+  private buildOnTouch(control: HTMLElement, event: PointerEvent): void {
     const touched = event.target as Node;
     this.buildReactionBar(control);
     replay(event, control.querySelector('.main-button'));
