@@ -532,6 +532,8 @@ describe('FeedPage', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const fixture = await open({ user: GUEST, ...QUIET });
       await answer(fixture, WHOLE_FEED, feedAnswer([1, 2, rawNewsItem(3, { is_liked: { type: 'thumbup' } })], 2));
+      // The controls are built on a first touch.
+      entries(fixture).forEach((entry) => entry.querySelector('reaction-bar .main-button')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true })));
       const [, second, third] = bars(fixture);
       void second.handleLikeClick('bulb');
       await answer(fixture, `${TEST_API}/feed/news/2/like/bulb`, liked(1, 'bulb'));

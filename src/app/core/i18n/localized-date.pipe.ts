@@ -25,23 +25,31 @@ export class LocalizedDatePipe implements PipeTransform {
   }
 
   transform(item: Dated | null | undefined, format = 'longDate'): string | null {
-    const value = item ? dateOf(item) : null;
-    if (value === null) {
-      return null;
-    }
-    const locale = this.translate.getCurrentLang() || DEFAULT_LOCALE;
-    try {
-      return formatDate(value, format, locale);
-    } catch (failure) {
-      console.error('LocalizedDatePipe: Error formatting date for locale "' + locale + '". Falling back.', failure);
-    }
-    try {
-      return formatDate(value, format, DEFAULT_LOCALE);
-    } catch (failure) {
-      console.error('LocalizedDatePipe: Error formatting date with fallback locale "' + DEFAULT_LOCALE + '".', failure);
-    }
-    return value instanceof Date && !Number.isNaN(value.getTime()) ? value.toISOString() : String(value);
+    return localizedDate(item, this.translate.getCurrentLang(), format);
   }
+}
+
+/**
+ * The date of a news item in the given language, as the pipe gives it; for a row that follows
+ * the language through a signal of its own rather than a pipe instance.
+ */
+export function localizedDate(item: Dated | null | undefined, language: string | null, format = 'longDate'): string | null {
+  const value = item ? dateOf(item) : null;
+  if (value === null) {
+    return null;
+  }
+  const locale = language || DEFAULT_LOCALE;
+  try {
+    return formatDate(value, format, locale);
+  } catch (failure) {
+    console.error('LocalizedDatePipe: Error formatting date for locale "' + locale + '". Falling back.', failure);
+  }
+  try {
+    return formatDate(value, format, DEFAULT_LOCALE);
+  } catch (failure) {
+    console.error('LocalizedDatePipe: Error formatting date with fallback locale "' + DEFAULT_LOCALE + '".', failure);
+  }
+  return value instanceof Date && !Number.isNaN(value.getTime()) ? value.toISOString() : String(value);
 }
 
 function dateOf(item: Dated): string | number | Date | null {

@@ -6,9 +6,10 @@ import { ReactionSubject } from '../../core/channels/reaction-subject';
 import { FeedService } from '../../api/news/feed.service';
 import { NewsItem } from '../../api/news/news-records';
 import { listenToGestures } from '../gestures/gestures';
-import { currentReaction, getReactionCount, totalReactions } from './reaction-counts';
+import { getReactionCount } from './reaction-counts';
+import { reactionMainButton } from './reaction-main-button';
 import { reactionName } from './reaction-names';
-import { ReactionType, ReactionTypes, findReactionType, reactionPicture } from './reaction-types';
+import { ReactionType, ReactionTypes, reactionPicture } from './reaction-types';
 
 /** A press within this distance of the top of the screen opens the box below the bar. */
 const BOX_BELOW_LIMIT = 300;
@@ -46,18 +47,8 @@ export class ReactionBar implements AfterViewInit {
   private readonly mainButton = viewChild.required<ElementRef<HTMLElement>>('mainButton');
   private readonly reactionButtons = viewChildren<ElementRef<HTMLElement>>('reactionButton');
 
-  protected readonly current = computed(() => currentReaction(this.article()));
-  protected readonly total = computed(() => totalReactions(this.article()));
-  /** The total as the main button shows it, or null when it shows none. */
-  protected readonly shownTotal = computed(() => (this.total() > 0 && !this.hideReactionNumber() ? this.total() : null));
-  /** The user's reaction, when it is one of the four. */
-  protected readonly chosenType = computed(() => findReactionType(this.current() ?? ''));
-  /** The key of the reaction the main button stands for: the chosen one, or the like. */
-  protected readonly mainTitle = computed(() => this.chosenType()?.title ?? 'reaction-bar.thumbup.title');
-  protected readonly mainPicture = computed(() => {
-    const current = this.current();
-    return current ? reactionPicture(current, true) : reactionPicture('reaction', false);
-  });
+  protected readonly main = computed(() => reactionMainButton(this.article(), this.hideReactionNumber()));
+  protected readonly current = computed(() => this.main().current);
 
   constructor() {
     this.globalSubject.showOverlaySubject$.pipe(takeUntilDestroyed()).subscribe((shown) => {
