@@ -1,0 +1,58 @@
+import { Page } from '@playwright/test';
+import { startWithStore } from './support/app-store';
+import { countryOfLanguage, resetBackend } from './support/backend';
+import { expect, test } from './support/test';
+
+/** The layout shifts of the page so far, as the browser scores them, once two more frames are drawn. */
+async function layoutShifts(page: Page): Promise<{ value: number; moved: string[] }[]> {
+  return page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    return new Promise((resolve) => {
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        resolve(
+          list.getEntries().map((entry) => {
+            const shift = entry as PerformanceEntry & { value: number; sources?: { node?: Node }[] };
+            return { value: shift.value, moved: (shift.sources ?? []).map((source) => (source.node instanceof Element ? source.node.className : String(source.node?.nodeName))) };
+          }),
+        );
+      }).observe({ type: 'layout-shift', buffered: true });
+      // No shift at all: the buffered observer is never called; an empty frame answers for it.
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve([])));
+    });
+  });
+}
+
+test.describe('the terms screen', () => {
+  test.beforeEach(async () => {
+    await resetBackend();
+  });
+
+  test('the accept button comes under the terms with them and stays where it was drawn', async ({ page }) => {
+    const country = await countryOfLanguage('en');
+    await startWithStore(page, { selected_country: country.id, lang: 'en' });
+    // The terms' answer is held until the screen has been drawn without it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const seen = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/api/v2/en/option/key/cgu', async (route) => {
+      asked();
+      await held;
+      await route.continue();
+    });
+    await page.goto('/cgu');
+    await seen;
+    await expect(page.locator('app-cgu app-page-title h1')).toBeVisible();
+
+    release();
+    const accept = page.locator('app-cgu .accept');
+    await expect(page.locator('app-cgu .terms')).not.toBeEmpty();
+    await expect(accept).toBeVisible();
+    const shifts = await layoutShifts(page);
+    expect(shifts.filter((shift) => shift.moved.includes('accept-bar'))).toEqual([]);
+
+    await accept.tap();
+    await expect(page).toHaveURL(/:\d+\/$/);
+  });
+});
