@@ -45,8 +45,9 @@ test.describe('the terms screen', () => {
     await expect(page.locator('app-cgu .terms')).not.toBeEmpty();
     await expect(accept).toBeVisible();
     const shifts = await layoutShifts(page);
-    // The title's own change (the backend's for the one shown while waiting) moves the screen a little: well under this.
-    expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.05);
+    // The title's own change (the backend's for the one shown while waiting, a line shorter in English) moves the
+    // screen a little; under what browsers count as a steady page, where the bar's jump alone was far over it.
+    expect(shifts.reduce((sum, shift) => sum + shift.value, 0)).toBeLessThan(0.1);
 
     await accept.tap();
     await expect(page).toHaveURL(/:\d+\/$/);
