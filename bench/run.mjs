@@ -12,7 +12,7 @@
 // main thread spent that time, by package and by function (through the build's hidden source
 // maps), with the order in which the start's files and requests arrived.
 // BENCH_SCREENS=article,messages (any of firstScreen, feed, terms, article, messages, account)
-// audits only those screens with Lighthouse and skips the feed runs, for a run of minutes;
+// audits only those screens with Lighthouse, each BENCH_RUNS times, and skips the feed runs;
 // BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each Lighthouse JSON report there, to read.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -614,9 +614,13 @@ async function lighthouseScores(session, feed) {
       console.log('done');
     }
     for (const screen of ['firstScreen', 'feed']) if (!screens[screen].length) delete screens[screen];
-    process.stdout.write('Lighthouse on the other screens… ');
-    for (const [screen, url, profile] of once) if (wanted(screen)) screens[screen] = [lighthouseRun(cli, url, profile, screen)];
-    console.log('done');
+    // Chosen by name, they run as many times as the speed screens, for a median to compare.
+    const repeats = SCREENS ? RUNS : 1;
+    for (let run = 1; run <= repeats; run++) {
+      process.stdout.write(`Lighthouse on the other screens${repeats > 1 ? ` ${run}/${repeats}` : ''}… `);
+      for (const [screen, url, profile] of once) if (wanted(screen)) (screens[screen] ??= []).push(lighthouseRun(cli, url, profile, screen));
+      console.log('done');
+    }
   } finally {
     for (const profile of Object.values(profiles)) rmSync(profile, { recursive: true, force: true });
   }
@@ -662,13 +666,14 @@ function table(app, plain, lighthouse) {
   }
   if (lighthouse) {
     const header = ['', 'performance', 'accessibility', 'best practices'];
+    const once = (label) => (SCREENS ? label : `${label} (one run)`);
     const labels = {
       firstScreen: "new user's first screen",
       feed: 'feed with a stored session',
-      terms: 'terms (one run)',
-      article: 'article (one run)',
-      messages: "member's messages (one run)",
-      account: "member's account (one run)",
+      terms: once('terms'),
+      article: once('article'),
+      messages: once("member's messages"),
+      account: once("member's account"),
     };
     const screenRows = Object.entries(labels)
       .filter(([screen]) => lighthouse[screen])
