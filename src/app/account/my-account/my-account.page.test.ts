@@ -17,6 +17,7 @@ import { TEST_API } from '../../core/testing/test-config';
 import { AccountSubject } from '../account-subject';
 import { ChangeEmailPopin } from '../change-email/change-email.popin';
 import { DeleteAccountPopin } from './delete-account.popin';
+import { MY_ACCOUNT_DIALOGS } from './my-account-dialogs';
 import { MyAccountPage } from './my-account.page';
 
 const CODE_URL = `${TEST_API}/v2/fr/user/current-code-active`;
@@ -305,6 +306,29 @@ describe('MyAccountPage', () => {
     await settle(fixture);
     expect(console.error).toHaveBeenCalledWith('Erreur lors de la déconnexion:', expect.any(Error));
     expect(alertShown()).toEqual(['Une erreur est survenue lors de la déconnexion.']);
+  });
+
+  it.each<[string, 'changeEmail' | 'newMessage' | 'deleteAccount', () => Promise<unknown>]>([
+    ['account.email.popin.title', 'changeEmail', async () => ChangeEmailPopin],
+    ['account.page.my-infos.button.contact', 'newMessage', async () => (await import('../../messages/new-message/new-message.modal')).NewMessageModal],
+    ['account.page.delete.button', 'deleteAccount', async () => DeleteAccountPopin],
+  ])('when the dialog behind “%s” cannot be fetched, says so in its section, and opens it at the next tap', async (label, dialog, component) => {
+    // Once, as a download that fails without a network.
+    vi.spyOn(TestBed.inject(MY_ACCOUNT_DIALOGS), dialog).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const fixture = await open();
+
+    button(fixture, label).click();
+    await settle(fixture);
+    const lines = [...root(fixture).querySelectorAll('.open-failed[role="status"]')];
+    expect(lines.map((line) => line.textContent?.trim())).toEqual(['generic.open-failed']);
+    expect(lines[0].closest('section')).toBe(button(fixture, label).closest('section'));
+    expect(modals.opened).toEqual([]);
+
+    button(fixture, label).click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    fixture.detectChanges();
+    expect(modals.opened[0].component).toBe(await component());
+    expect(root(fixture).querySelector('.open-failed')).toBeNull();
   });
 
   it('opens the contact form full-screen, the deletion as a popin, and the site choice from the account', async () => {
