@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { provideScreenTesting } from '../../core/testing/provide-screen-testing';
 import { settle } from '../../core/testing/settle';
 import { ContentBlock } from '../article-page/article-records';
@@ -29,6 +29,8 @@ async function render(count: number, defineElements?: () => Promise<void>): Prom
 const host = (fixture: ComponentFixture<Slider>) => fixture.nativeElement as HTMLElement;
 
 describe('Slider', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('fetches the carousel with its first use and starts it, with one bullet a picture', async () => {
     const fixture = await render(IMAGES);
 
@@ -37,6 +39,37 @@ describe('Slider', () => {
     const carousel = host(fixture).querySelector('swiper-container') as HTMLElement & { swiper?: unknown };
     expect(carousel.swiper).toBeDefined();
     expect(carousel.classList).not.toContain('unwound');
+  });
+
+  it('leaves the carousel code unfetched until the carousel comes within a screen of the reader', async () => {
+    const watchers: { report: IntersectionObserverCallback; margin: string | undefined }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(report: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+          watchers.push({ report, margin: options?.rootMargin });
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let asked = 0;
+    const fixture = await render(IMAGES, () => {
+      asked++;
+      return Promise.resolve();
+    });
+    expect(asked).toBe(0);
+    // Its pictures are in place meanwhile; the styles show the first alone until the carousel starts.
+    expect(host(fixture).querySelectorAll('swiper-slide')).toHaveLength(IMAGES);
+
+    const [watcher] = watchers;
+    expect(watcher.margin).toBe('100% 0px');
+    watcher.report([{ isIntersecting: false } as IntersectionObserverEntry], {} as IntersectionObserver);
+    await settle(fixture);
+    expect(asked).toBe(0);
+    watcher.report([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+    await settle(fixture);
+    expect(asked).toBe(1);
   });
 
   it('without the carousel code, lays every picture out one under the other, each still opening the zoom view', async () => {

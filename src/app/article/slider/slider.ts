@@ -80,7 +80,18 @@ export class Slider implements AfterViewInit {
     if (!element || this.images().length < 2) {
       return;
     }
-    void this.startCarousel(element);
+    // A carousel further down the article waits until it comes within a screen of the reader:
+    // its code and its start stay out of the article's first paint.
+    const near = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        near.disconnect();
+        void this.startCarousel(element);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    near.observe(element);
+    this.destroyRef.onDestroy(() => near.disconnect());
   }
 
   private async startCarousel(element: CarouselElement): Promise<void> {
