@@ -23,12 +23,14 @@ const ME = 2;
 describe('MessagesPage', () => {
   let messages: FakeMessagesService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     // The scrolling header observes its bar's size; jsdom has no layout to observe.
     vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
-    TestBed.configureTestingModule({
+    // The pull and the endless scroll are deferred blocks: their code is resolved first.
+    await TestBed.configureTestingModule({
+      imports: [MessagesPage],
       providers: provideMessageScreenTesting(),
-    });
+    }).compileComponents();
     messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
   });
 
