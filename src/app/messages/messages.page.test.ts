@@ -230,7 +230,8 @@ describe('MessagesPage', () => {
     const fixture = await open(historyAnswer(1, [1, 2], false, { read: '0' }));
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     items(fixture)[0].click();
-    await settle(fixture);
+    // The detail's code is fetched with its first opening.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     const [detail] = modals.opened;
     expect(detail.component).toBe(MessageDetailModal);
     expect(detail.htmlAttributes?.['aria-label']).toBe('messages.detail.title');
@@ -245,8 +246,8 @@ describe('MessagesPage', () => {
   it('opens the new-message form from the footer button', async () => {
     const fixture = await open(historyAnswer(1, [], false));
     root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
-    await settle(fixture);
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     expect(modals.opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
   });
   it.each<[string, (fixture: ComponentFixture<MessagesPage>) => HTMLButtonElement | undefined, 'detail' | 'newMessage']>([
@@ -329,7 +330,7 @@ describe('MessagesPage', () => {
     it('still opens the new-message form from the footer button, to write before logging in', async () => {
       const fixture = await openAs(GUEST);
       root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
-      await settle(fixture);
+      await vi.waitFor(() => expect(modals().opened).toHaveLength(1));
       expect(modals().opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
     });
   });

@@ -221,8 +221,10 @@ describe('MyAccountPage', () => {
 
   /** The step the e-mail change popin is opened with. */
   async function openingStep(fixture: ComponentFixture<MyAccountPage>): Promise<unknown> {
+    const before = modals.opened.length;
     button(fixture, 'account.email.popin.title').click();
-    await settle(fixture);
+    // The popin's code is fetched with its first opening.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(before + 1));
     const opened = modals.opened.at(-1);
     expect(opened?.component).toBe(ChangeEmailPopin);
     await modals.dismissLast();
@@ -335,10 +337,10 @@ describe('MyAccountPage', () => {
     const routerNavigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = await open();
     button(fixture, 'account.page.my-infos.button.contact').click();
-    await settle(fixture, 6);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
     button(fixture, 'account.page.delete.button').click();
-    await settle(fixture);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
     expect(modals.opened.map((opened) => [opened.component, (opened as unknown as { cssClass: string }).cssClass])).toEqual([
       [NewMessageModal, 'fullscreen-modal'],
       [DeleteAccountPopin, ''],
