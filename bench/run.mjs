@@ -11,6 +11,9 @@
 // more run of the app under the CPU profiler, stopped at the first entry, and prints where the
 // main thread spent that time, by package and by function (through the build's hidden source
 // maps), with the order in which the start's files and requests arrived.
+// BENCH_SCREENS=article,messages (any of firstScreen, feed, terms, article, messages, account)
+// audits only those screens with Lighthouse, each BENCH_RUNS times, and skips the feed runs;
+// BENCH_LIGHTHOUSE_REPORTS=<folder> keeps each Lighthouse JSON report there, to read.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,6 +25,8 @@ import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIGHTHOUSE = process.env.BENCH_LIGHTHOUSE === '1';
 const PROFILE = process.env.BENCH_PROFILE === '1';
+const SCREENS = process.env.BENCH_SCREENS ? new Set(process.env.BENCH_SCREENS.split(',').map((screen) => screen.trim())) : null;
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS ?? null;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BACKEND_PORT = 3300;
 const APP_PORT = 4400;
@@ -564,7 +569,7 @@ async function storedProfile(values) {
 
 const LIGHTHOUSE_CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-function lighthouseRun(cli, url, profile) {
+function lighthouseRun(cli, url, profile, name) {
   const folder = mkdtempSync(join(tmpdir(), 'talvira-bench-lighthouse-'));
   const report = join(folder, 'report.json');
   const chromeFlags = ['--headless=new', '--no-sandbox', '--disable-gpu'];
@@ -581,6 +586,10 @@ function lighthouseRun(cli, url, profile) {
     const result = spawnSync(process.execPath, args, { stdio: ['ignore', 'ignore', 'inherit'] });
     if (result.status !== 0) throw new Error(`Lighthouse failed on ${url}`);
     const lhr = JSON.parse(readFileSync(report, 'utf8'));
+    if (REPORTS) {
+      mkdirSync(REPORTS, { recursive: true });
+      cpSync(report, join(REPORTS, `${name}-${Date.now()}.json`));
+    }
     const scores = Object.fromEntries(LIGHTHOUSE_CATEGORIES.map((category) => [category, Math.round((lhr.categories[category]?.score ?? 0) * 100)]));
     // What keeps accessibility and best practices from 100, to act on.
     const failing = ['accessibility', 'best-practices'].flatMap((category) =>
@@ -621,16 +630,22 @@ async function lighthouseScores(session, feed) {
     ['messages', `${APP}/messages`, profiles.member],
     ['account', `${APP}/my-account`, profiles.member],
   ];
+  const wanted = (screen) => !SCREENS || SCREENS.has(screen);
   try {
-    for (let run = 1; run <= RUNS; run++) {
+    for (let run = 1; run <= RUNS && (wanted('firstScreen') || wanted('feed')); run++) {
       process.stdout.write(`Lighthouse run ${run}/${RUNS}… `);
-      screens.firstScreen.push(lighthouseRun(cli, `${APP}/`, null));
-      screens.feed.push(lighthouseRun(cli, `${APP}/`, profiles.guest));
+      if (wanted('firstScreen')) screens.firstScreen.push(lighthouseRun(cli, `${APP}/`, null, 'firstScreen'));
+      if (wanted('feed')) screens.feed.push(lighthouseRun(cli, `${APP}/`, profiles.guest, 'feed'));
       console.log('done');
     }
-    process.stdout.write('Lighthouse on the other screens… ');
-    for (const [screen, url, profile] of once) screens[screen] = [lighthouseRun(cli, url, profile)];
-    console.log('done');
+    for (const screen of ['firstScreen', 'feed']) if (!screens[screen].length) delete screens[screen];
+    // Chosen by name, they run as many times as the speed screens, for a median to compare.
+    const repeats = SCREENS ? RUNS : 1;
+    for (let run = 1; run <= repeats; run++) {
+      process.stdout.write(`Lighthouse on the other screens${repeats > 1 ? ` ${run}/${repeats}` : ''}… `);
+      for (const [screen, url, profile] of once) if (wanted(screen)) (screens[screen] ??= []).push(lighthouseRun(cli, url, profile, screen));
+      console.log('done');
+    }
   } finally {
     for (const profile of Object.values(profiles)) rmSync(profile, { recursive: true, force: true });
   }
@@ -648,7 +663,7 @@ const times = (ratio) => `${ratio.toFixed(ratio < 10 ? 2 : 0)}×`;
 function table(app, plain, lighthouse) {
   const both = (label, key, format) => [label, format(app[key]), format(plain[key]), times(app[key] / plain[key])];
   const appOnly = (label, value) => [label, value, '', ''];
-  const rows = [
+  const rows = !app ? [] : [
     ['', 'app', 'plain', 'app / plain'],
     both('time to the first entry shown', 'firstEntryMs', ms),
     both('  at the next start, same profile (warm; goal <= 1.5x)', 'warmFirstEntryMs', ms),
@@ -665,21 +680,25 @@ function table(app, plain, lighthouse) {
     appOnly('long tasks (>50 ms) over 20 screens of scroll', String(app.longTasks)),
     appOnly('change detections during that scroll', String(app.scrollChangeDetections)),
   ];
-  const lines = [
-    `Talvira feed benchmark — medians of ${RUNS} runs of the app and of the plain page, alternating after one warm-up pair;`,
-    `CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, stored guest session`,
-  ];
-  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  for (const row of rows) lines.push(`  ${row[0].padEnd(widths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(widths[index + 1])).join('  ')}`);
+  const lines = [];
+  if (app) {
+    lines.push(
+      `Talvira feed benchmark — medians of ${RUNS} runs of the app and of the plain page, alternating after one warm-up pair;`,
+      `CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, stored guest session`,
+    );
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    for (const row of rows) lines.push(`  ${row[0].padEnd(widths[0])}  ${row.slice(1).map((cell, index) => cell.padStart(widths[index + 1])).join('  ')}`);
+  }
   if (lighthouse) {
     const header = ['', 'performance', 'accessibility', 'best practices'];
+    const once = (label) => (SCREENS ? label : `${label} (one run)`);
     const labels = {
       firstScreen: "new user's first screen",
       feed: 'feed with a stored session',
-      terms: 'terms (one run)',
-      article: 'article (one run)',
-      messages: "member's messages (one run)",
-      account: "member's account (one run)",
+      terms: once('terms'),
+      article: once('article'),
+      messages: once("member's messages"),
+      account: once("member's account"),
     };
     const screenRows = Object.entries(labels)
       .filter(([screen]) => lighthouse[screen])
@@ -709,6 +728,11 @@ async function main() {
     await waitFor(`${APP}/`);
     const session = await guestSession();
     const feed = await realFeed(session.user.token);
+    if (SCREENS) {
+      // Lighthouse on the chosen screens only: no feed runs, nothing written to bench/results.
+      console.log(`\n${table(null, null, await lighthouseScores(session, feed))}`);
+      return;
+    }
     const browser = await chromium.launch({ executablePath: CHROMIUM });
     // The first pages opened in a fresh browser are much slower than the ones after (seen up
     // to twice as slow): one pair, not counted, takes that out of the figures.

@@ -165,7 +165,7 @@ test.describe('the article screen', () => {
 
     const screen = page.locator('app-article');
     await expect(screen.getByRole('status').filter({ hasText: uiText('fr', 'news-detail.page.unavailable') })).toBeVisible();
-    await expect(screen.locator('ion-skeleton-text, .skeleton')).toHaveCount(0);
+    await expect(screen.locator('ion-skeleton-text, .skeleton, .bone')).toHaveCount(0);
     await expectNoSeriousAxeFindings(page, 'app-article');
 
     await screen.getByRole('button', { name: uiText('fr', 'news-detail.page.back-to-feed') }).tap();

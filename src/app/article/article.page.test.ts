@@ -149,7 +149,7 @@ describe('ArticlePage', () => {
     await answerArticle(404, new Error(reason), () => settle(fixture), { status, statusText });
     const root = fixture.nativeElement as HTMLElement;
     expect(root.querySelector('h1')).toBeNull();
-    expect(root.querySelectorAll('.skeleton, ion-skeleton-text')).toHaveLength(0);
+    expect(root.querySelectorAll('.skeleton, .bone')).toHaveLength(0);
     expect(texts(root, '.unavailable[role="status"] p')).toEqual(['news-detail.page.unavailable']);
     expect(error).toHaveBeenCalledWith('Error while loading article:', expect.anything());
     backend.expectNone((request) => request.url.includes('/view'));
@@ -190,7 +190,7 @@ describe('ArticlePage', () => {
       await settle();
       harness.detectChanges();
     }, { status: 403, statusText: 'Forbidden' });
-    expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(root.querySelectorAll('.bone')).toHaveLength(0);
     const back = root.querySelector<HTMLElement>('.unavailable button');
     expect(back?.textContent?.trim()).toBe('news-detail.page.back-to-feed');
     const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
@@ -326,7 +326,7 @@ describe('ArticlePage', () => {
       });
       expect(root.querySelector('h1')).toBeNull();
       expect(root.querySelector('.offline-line')).toBeNull();
-      expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+      expect(root.querySelectorAll('.bone')).toHaveLength(0);
     });
   });
 });

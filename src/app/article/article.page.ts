@@ -3,7 +3,6 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
@@ -50,7 +49,6 @@ export const ARTICLE_NAME = 'news-detail.page.title';
     IonHeader,
     IonContent,
     IonIcon,
-    IonSkeletonText,
     HeaderComponent,
     ScrollingHeaderDirective,
     LocalizedDatePipe,

@@ -11,6 +11,7 @@ import { UserService } from '../core/session/user.service';
 import { TEST_GUEST_EMAIL } from '../core/testing/test-config';
 import { MessagesPage } from './messages.page';
 import { MessagesService } from './messages.service';
+import { MESSAGE_DIALOGS } from './message-dialogs';
 import { NewMessageModal } from './new-message/new-message.modal';
 import { FakeMessagesService } from './testing/fake-messages.service';
 import { historyAnswer, provideMessageScreenTesting } from './testing/message-fixtures';
@@ -22,12 +23,14 @@ const ME = 2;
 describe('MessagesPage', () => {
   let messages: FakeMessagesService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     // The scrolling header observes its bar's size; jsdom has no layout to observe.
     vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
-    TestBed.configureTestingModule({
+    // The pull and the endless scroll are deferred blocks: their code is resolved first.
+    await TestBed.configureTestingModule({
+      imports: [MessagesPage],
       providers: provideMessageScreenTesting(),
-    });
+    }).compileComponents();
     messages = TestBed.inject(MessagesService) as unknown as FakeMessagesService;
   });
 
@@ -227,7 +230,8 @@ describe('MessagesPage', () => {
     const fixture = await open(historyAnswer(1, [1, 2], false, { read: '0' }));
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
     items(fixture)[0].click();
-    await settle(fixture);
+    // The detail's code is fetched with its first opening.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     const [detail] = modals.opened;
     expect(detail.component).toBe(MessageDetailModal);
     expect(detail.htmlAttributes?.['aria-label']).toBe('messages.detail.title');
@@ -242,10 +246,32 @@ describe('MessagesPage', () => {
   it('opens the new-message form from the footer button', async () => {
     const fixture = await open(historyAnswer(1, [], false));
     root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
-    await settle(fixture);
     const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     expect(modals.opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
   });
+  it.each<[string, (fixture: ComponentFixture<MessagesPage>) => HTMLButtonElement | undefined, 'detail' | 'newMessage']>([
+    ['a message', (fixture) => items(fixture)[0], 'detail'],
+    ['the footer button', (fixture) => root(fixture).querySelector<HTMLButtonElement>('button.contact') ?? undefined, 'newMessage'],
+  ])('when the dialog behind %s cannot be fetched, says so under the history, which stays, and opens it at the next tap', async (_label, button, dialog) => {
+    // Once, as a download that fails without a network.
+    vi.spyOn(TestBed.inject(MESSAGE_DIALOGS), dialog).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const fixture = await open(historyAnswer(1, [1, 2], false));
+    const modals = TestBed.inject(ModalController) as unknown as StubModalController;
+
+    button(fixture)?.click();
+    await settle(fixture);
+    expect(root(fixture).querySelector('.open-failed[role="status"]')?.textContent?.trim()).toBe('generic.open-failed');
+    expect(modals.opened).toEqual([]);
+    expect(excerpts(fixture)).toEqual(['Excerpt 1', 'Excerpt 2']);
+
+    button(fixture)?.click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    fixture.detectChanges();
+    expect(modals.opened[0].component).toBe(dialog === 'detail' ? MessageDetailModal : NewMessageModal);
+    expect(root(fixture).querySelector('.open-failed')).toBeNull();
+  });
+
   describe('for a reader without an account', () => {
     const GUEST = { id: 3, token: 'guest-token', email: TEST_GUEST_EMAIL, is_guest: 1, reset_password: 0 };
     const modals = () => TestBed.inject(ModalController) as unknown as StubModalController;
@@ -304,7 +330,7 @@ describe('MessagesPage', () => {
     it('still opens the new-message form from the footer button, to write before logging in', async () => {
       const fixture = await openAs(GUEST);
       root(fixture).querySelector<HTMLButtonElement>('button.contact')?.click();
-      await settle(fixture);
+      await vi.waitFor(() => expect(modals().opened).toHaveLength(1));
       expect(modals().opened.map((opened) => opened.component)).toEqual([NewMessageModal]);
     });
   });

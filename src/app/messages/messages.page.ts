@@ -22,12 +22,11 @@ import { LoaderService } from '../shell/loader/loader.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { ModalService } from '../shell/modal/modal.service';
 import { AccountNeededComponent } from './account-needed/account-needed.component';
-import { MESSAGE_DETAIL_NAME, MessageDetailModal } from './message-detail/message-detail.modal';
 import { EMPTY_MESSAGE_PAGE, readMessagePage, withPage } from './message-page';
 import { historyDir, isMine, isUnread, senderLine, subjectKey } from './message-presentation';
 import { Message, MessagePage } from './message-records';
 import { MessagesService } from './messages.service';
-import { NewMessageModal, newMessageName } from './new-message/new-message.modal';
+import { MESSAGE_DIALOGS } from './message-dialogs';
 
 /** The history of the user's exchange with the communications team, page by page. */
 @Component({
@@ -59,6 +58,7 @@ export class MessagesPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly modals = inject(ModalService);
   private readonly translations = inject(TranslationService);
+  private readonly dialogs = inject(MESSAGE_DIALOGS);
 
   /**
    * Whether the session may hold an exchange with the team, known before anything is asked for:
@@ -71,6 +71,8 @@ export class MessagesPage implements OnInit {
   protected readonly answered = signal(false);
   /** Nothing could be shown at all: the history says so rather than stay blank. */
   protected readonly firstLoadFailed = signal(false);
+  /** A dialog's code could not be fetched (no network, first use): the history says so and stays as it is. */
+  protected readonly openFailed = signal(false);
 
   protected readonly isMine = isMine;
   protected readonly isUnread = isUnread;
@@ -107,13 +109,28 @@ export class MessagesPage implements OnInit {
     }
   }
 
-  protected handleMessageClick(message: Message): void {
+  protected async handleMessageClick(message: Message): Promise<void> {
+    const dialog = await this.fetchDialog(this.dialogs.detail);
+    if (!dialog) return;
     const markedRead = (id: number) => this.showAsRead(id);
-    void this.modals.presentModal(MessageDetailModal, { message, markedRead }, true, 'fullscreen-modal', true, this.translations.get(MESSAGE_DETAIL_NAME));
+    void this.modals.presentModal(dialog.MessageDetailModal, { message, markedRead }, true, 'fullscreen-modal', true, this.translations.get(dialog.MESSAGE_DETAIL_NAME));
   }
 
-  protected newMessage(): void {
-    void this.modals.openModal(NewMessageModal, {}, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
+  protected async newMessage(): Promise<void> {
+    const dialog = await this.fetchDialog(this.dialogs.newMessage);
+    if (!dialog) return;
+    void this.modals.openModal(dialog.NewMessageModal, {}, true, 'fullscreen-modal', true, dialog.newMessageName((key) => this.translations.get(key)));
+  }
+
+  private async fetchDialog<T>(fetch: () => Promise<T>): Promise<T | null> {
+    try {
+      const dialog = await fetch();
+      this.openFailed.set(false);
+      return dialog;
+    } catch {
+      this.openFailed.set(true);
+      return null;
+    }
   }
 
   private async start(): Promise<void> {

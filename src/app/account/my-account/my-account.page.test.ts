@@ -17,6 +17,7 @@ import { TEST_API } from '../../core/testing/test-config';
 import { AccountSubject } from '../account-subject';
 import { ChangeEmailPopin } from '../change-email/change-email.popin';
 import { DeleteAccountPopin } from './delete-account.popin';
+import { MY_ACCOUNT_DIALOGS } from './my-account-dialogs';
 import { MyAccountPage } from './my-account.page';
 
 const CODE_URL = `${TEST_API}/v2/fr/user/current-code-active`;
@@ -220,8 +221,10 @@ describe('MyAccountPage', () => {
 
   /** The step the e-mail change popin is opened with. */
   async function openingStep(fixture: ComponentFixture<MyAccountPage>): Promise<unknown> {
+    const before = modals.opened.length;
     button(fixture, 'account.email.popin.title').click();
-    await settle(fixture);
+    // The popin's code is fetched with its first opening.
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(before + 1));
     const opened = modals.opened.at(-1);
     expect(opened?.component).toBe(ChangeEmailPopin);
     await modals.dismissLast();
@@ -307,14 +310,37 @@ describe('MyAccountPage', () => {
     expect(alertShown()).toEqual(['Une erreur est survenue lors de la déconnexion.']);
   });
 
+  it.each<[string, 'changeEmail' | 'newMessage' | 'deleteAccount', () => Promise<unknown>]>([
+    ['account.email.popin.title', 'changeEmail', async () => ChangeEmailPopin],
+    ['account.page.my-infos.button.contact', 'newMessage', async () => (await import('../../messages/new-message/new-message.modal')).NewMessageModal],
+    ['account.page.delete.button', 'deleteAccount', async () => DeleteAccountPopin],
+  ])('when the dialog behind “%s” cannot be fetched, says so in its section, and opens it at the next tap', async (label, dialog, component) => {
+    // Once, as a download that fails without a network.
+    vi.spyOn(TestBed.inject(MY_ACCOUNT_DIALOGS), dialog).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    const fixture = await open();
+
+    button(fixture, label).click();
+    await settle(fixture);
+    const lines = [...root(fixture).querySelectorAll('.open-failed[role="status"]')];
+    expect(lines.map((line) => line.textContent?.trim())).toEqual(['generic.open-failed']);
+    expect(lines[0].closest('section')).toBe(button(fixture, label).closest('section'));
+    expect(modals.opened).toEqual([]);
+
+    button(fixture, label).click();
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
+    fixture.detectChanges();
+    expect(modals.opened[0].component).toBe(await component());
+    expect(root(fixture).querySelector('.open-failed')).toBeNull();
+  });
+
   it('opens the contact form full-screen, the deletion as a popin, and the site choice from the account', async () => {
     const routerNavigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     const fixture = await open();
     button(fixture, 'account.page.my-infos.button.contact').click();
-    await settle(fixture, 6);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(1));
     const { NewMessageModal } = await import('../../messages/new-message/new-message.modal');
     button(fixture, 'account.page.delete.button').click();
-    await settle(fixture);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(2));
     expect(modals.opened.map((opened) => [opened.component, (opened as unknown as { cssClass: string }).cssClass])).toEqual([
       [NewMessageModal, 'fullscreen-modal'],
       [DeleteAccountPopin, ''],

@@ -18,14 +18,13 @@ import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
 import { ModalService } from '../../shell/modal/modal.service';
 import { AccountSubject } from '../account-subject';
-import { CHANGE_EMAIL_TITLE, ChangeEmailPopin } from '../change-email/change-email.popin';
 import { OpeningStep } from '../change-email/change-email-step';
 import { everyControlEvent } from '../every-control-event';
 import { PasswordPair, PasswordPairIds, showsError } from '../password/password-pair.component';
 import { PasswordRules } from '../password/password-rules';
 import { PasswordToggle } from '../password-toggle/password-toggle.component';
 import { accountInfo } from './account-info';
-import { DELETE_ACCOUNT_TITLE, DeleteAccountPopin } from './delete-account.popin';
+import { MY_ACCOUNT_DIALOGS } from './my-account-dialogs';
 
 type PasswordField = 'currentPassword' | 'password' | 'confirmPassword';
 
@@ -62,6 +61,7 @@ export class MyAccountPage implements OnInit {
   private readonly modals = inject(ModalService);
   private readonly alerts = inject(AlertService);
   private readonly router = inject(Router);
+  private readonly dialogs = inject(MY_ACCOUNT_DIALOGS);
 
   protected readonly user = signal<UserRecord | null>(null);
   protected readonly info = computed(() => {
@@ -70,6 +70,8 @@ export class MyAccountPage implements OnInit {
   });
   protected readonly submitted = signal(false);
   protected readonly showPassword = signal(false);
+  /** The section whose dialog could not be fetched (no network, first use): it says so, the screen stays as it is. */
+  protected readonly openFailed = signal<'email' | 'contact' | 'deletion' | null>(null);
   protected readonly editChangeEmailStateShow = true;
   /** Empty until the backend said whether a code is pending; the popin then opens on the e-mail. */
   protected readonly editChangeEmailStep = signal<OpeningStep | ''>('');
@@ -122,18 +124,17 @@ export class MyAccountPage implements OnInit {
     void this.router.navigate(['/country-choice'], { queryParams: { fromAccount: true } });
   }
 
-  protected openPopinChangeEmail(): void {
-    void this.modals.openPopin(ChangeEmailPopin, { step: this.editChangeEmailStep() }, true, '', true, this.translations.get(CHANGE_EMAIL_TITLE));
+  protected async openPopinChangeEmail(): Promise<void> {
+    const dialog = await this.fetchDialog('email', this.dialogs.changeEmail);
+    if (!dialog) return;
+    void this.modals.openPopin(dialog.ChangeEmailPopin, { step: this.editChangeEmailStep() }, true, '', true, this.translations.get(dialog.CHANGE_EMAIL_TITLE));
   }
 
   protected async openMail(): Promise<void> {
-    try {
-      // The contact form belongs to the messages, which load only when asked for.
-      const { NewMessageModal, newMessageName } = await import('../../messages/new-message/new-message.modal');
-      await this.modals.openModal(NewMessageModal, {}, true, 'fullscreen-modal', true, newMessageName((key) => this.translations.get(key)));
-    } catch {
-      // Only a failed download of the form's code gets here: the screen stays as it is.
-    }
+    // The contact form belongs to the messages, which load only when asked for.
+    const dialog = await this.fetchDialog('contact', this.dialogs.newMessage);
+    if (!dialog) return;
+    void this.modals.openModal(dialog.NewMessageModal, {}, true, 'fullscreen-modal', true, dialog.newMessageName((key) => this.translations.get(key)));
   }
 
   protected toggleShowPassword(): void {
@@ -169,8 +170,21 @@ export class MyAccountPage implements OnInit {
     }
   }
 
-  protected deleteMyAccount(): void {
-    void this.modals.openPopin(DeleteAccountPopin, {}, true, '', true, this.translations.get(DELETE_ACCOUNT_TITLE));
+  protected async deleteMyAccount(): Promise<void> {
+    const dialog = await this.fetchDialog('deletion', this.dialogs.deleteAccount);
+    if (!dialog) return;
+    void this.modals.openPopin(dialog.DeleteAccountPopin, {}, true, '', true, this.translations.get(dialog.DELETE_ACCOUNT_TITLE));
+  }
+
+  private async fetchDialog<T>(section: 'email' | 'contact' | 'deletion', fetch: () => Promise<T>): Promise<T | null> {
+    try {
+      const dialog = await fetch();
+      this.openFailed.set(null);
+      return dialog;
+    } catch {
+      this.openFailed.set(section);
+      return null;
+    }
   }
 
   /** There is no logout request: the app root clears the session and opens the country choice, under the alert. */

@@ -33,6 +33,8 @@ export class CguPage implements OnInit {
   protected readonly cguHTML = signal('');
   /** The terms could not be fetched: the page says so above the button, which still works. */
   protected readonly termsFailed = signal(false);
+  /** The terms' answer is awaited: the button comes with the text, or with the line saying it failed. */
+  protected readonly termsPending = signal(true);
 
   constructor() {
     inject(NavigationService);
@@ -74,6 +76,7 @@ export class CguPage implements OnInit {
       console.error('Erreur lors du chargement des CGU', failure);
       this.termsFailed.set(true);
     } finally {
+      this.termsPending.set(false);
       await this.loader.hide();
     }
   }
