@@ -112,6 +112,11 @@ async function routeFeedPages(context, all) {
 }
 
 /** The guest session as the app stores it once the onboarding is done. */
+/**
+ * A returning reader's store: a session, the terms accepted and the cookie banner answered at an
+ * earlier visit (until its reminder, months ahead), so that neither the login invitation nor the
+ * banner comes over what is measured. A new user's first screen is measured without any of it.
+ */
 function sessionValues(session) {
   return {
     user: session.user,
@@ -119,6 +124,7 @@ function sessionValues(session) {
     lang: 'fr',
     cgu_accepted: true,
     login_popin_reminder: new Date(Date.now() + 86_400_000).toISOString(),
+    cookie_banner_data: { reminder: new Date(Date.now() + 90 * 86_400_000).toISOString(), allowedCookies: { technical: true, audienceMeasurement: false, tiers: false } },
   };
 }
 
