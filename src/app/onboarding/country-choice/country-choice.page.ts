@@ -11,6 +11,7 @@ import { UserService } from '../../core/session/user.service';
 import { HeaderComponent } from '../../ui/header/header.component';
 import { PageTitleComponent } from '../../ui/page-title/page-title.component';
 import { ScrollingHeaderDirective } from '../../ui/scrolling-header/scrolling-header.directive';
+import type { LoaderService } from '../../shell/loader/loader.service';
 import { Country } from '../../api/countries/country';
 import { CountryService } from '../../api/countries/country.service';
 
@@ -57,21 +58,28 @@ export class CountryChoicePage implements OnInit {
     this.loadFailed.set(false);
     const answer = firstAnswer(this.countryService.getCountries());
     const loader = answer.pending ? this.loader() : null;
-    void loader?.then((indicator) => indicator.show());
+    void loader?.then((indicator) => indicator?.show());
     try {
       const countries = await answer.value;
       this.countries.set(Array.isArray(countries) ? countries.filter(isCountry) : []);
     } catch {
       this.loadFailed.set(true);
     } finally {
-      if (loader) await (await loader).hide();
+      await (await loader)?.hide();
     }
   }
 
-  /** The indicator's code comes only when the list is awaited: it is not in the screen's own. */
-  private async loader() {
-    const { LoaderService } = await import('../../shell/loader/loader.service');
-    return this.injector.get(LoaderService);
+  /**
+   * The indicator's code comes only when the list is awaited: it is not in the screen's own. Code
+   * that cannot be fetched leaves the list without an indicator, not the screen without its list.
+   */
+  private async loader(): Promise<LoaderService | null> {
+    try {
+      const { LoaderService } = await import('../../shell/loader/loader.service');
+      return this.injector.get(LoaderService);
+    } catch {
+      return null;
+    }
   }
 
   protected async choose(country: Country): Promise<void> {
