@@ -10,6 +10,7 @@ import { provideTranslations } from './core/i18n/provide-translations';
 import { leadHomeWhenStartFails } from './core/start/first-navigation';
 import { provideIonic } from './core/ionic/provide-ionic';
 import { provideWebAppWorker } from './core/update/web-app-worker';
+import { provideCountriesAhead } from './api/countries/countries-ahead';
 
 /** The providers in the order the app relies on: navigation, UI kit, router, HTTP, local store, translations. */
 export const appConfig: ApplicationConfig = {
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     // A refused back (the blocked screen's) returns the browser to the entry it left, not a rewritten one.
     provideRouter(routes, withRouterConfig({ canceledNavigationResolution: 'computed' }), withNavigationErrorHandler(leadHomeWhenStartFails())),
     provideHttpPipeline(),
+    provideCountriesAhead(),
     provideLocalStore(),
     provideTranslations(),
     providePlatform(environment.pushEmulatorUrl),

@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree, provideRo
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EntryGuard } from './entry.guard';
 import { OnboardingDestination } from './onboarding-destination';
+import { ONBOARDING_AHEAD } from './onboarding-ahead';
 import { StorageService } from '../session/storage.service';
 import { TranslationService } from '../i18n/translation.service';
 import { provideMemoryStore } from '../testing/provide-memory-store';
@@ -12,6 +13,9 @@ import { TEST_GUEST_EMAIL, provideTestConfig } from '../testing/test-config';
 const member = { id: 7, token: 't', email: 'ana@veltrane.example', status: 1 };
 const guest = { id: 1, token: 'g', email: TEST_GUEST_EMAIL, is_guest: 1 };
 const resetting = { ...member, reset_password: 1 };
+
+/** What a screen would ask first, started ahead by the guard. */
+const ahead = { '/country-choice': vi.fn(), '/cgu': vi.fn() };
 
 interface Session {
   user?: object;
@@ -34,8 +38,10 @@ describe('EntryGuard', () => {
         provideMemoryStore(),
         { provide: TranslationService, useValue: { firstLoad } },
         provideTestConfig(),
+        { provide: ONBOARDING_AHEAD, useValue: ahead },
       ],
     });
+    Object.values(ahead).forEach((work) => work.mockReset());
     guard = TestBed.inject(EntryGuard);
     storage = TestBed.inject(StorageService);
     router = TestBed.inject(Router);
@@ -96,6 +102,26 @@ describe('EntryGuard', () => {
       const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
       await settle();
       expect(Object.entries(loaders).filter(([, loader]) => loader.mock.calls.length > 0).map(([path]) => path)).toEqual(loaded);
+
+      textsLoaded();
+      await answer;
+    });
+
+    it.each<[string, Session, string, string[]]>([
+      ['a new install starts the country choice\'s work', {}, '/', ['/country-choice']],
+      ['a new install asking for the country choice too', {}, '/country-choice', ['/country-choice']],
+      ['a country without terms starts the terms\' work', { country: 3 }, '/search', ['/cgu']],
+      ['a country choice asked for with a country starts nothing', { country: 3 }, '/country-choice', []],
+      ['a guest with terms starts nothing', { user: guest, country: 3, cgu: true }, '/', []],
+      ['a member starts nothing', { user: member }, '/country-choice?fromAccount=true', []],
+    ])('%s before the first texts are in', async (_label, session, url, started) => {
+      if (session.user) await storage.set('user', session.user);
+      if (session.country !== undefined) await storage.set('selected_country', session.country);
+      if (session.cgu) await storage.set('cgu_accepted', true);
+
+      const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
+      await settle();
+      expect(Object.entries(ahead).filter(([, work]) => work.mock.calls.length > 0).map(([screen]) => screen)).toEqual(started);
 
       textsLoaded();
       await answer;

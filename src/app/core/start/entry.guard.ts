@@ -3,6 +3,7 @@ import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@a
 import { TranslationService } from '../i18n/translation.service';
 import { UserService } from '../session/user.service';
 import { OnboardingDestination } from './onboarding-destination';
+import { ONBOARDING_AHEAD } from './onboarding-ahead';
 
 const COUNTRY_CHOICE_URL = '/country-choice';
 const CGU_URL = '/cgu';
@@ -22,6 +23,7 @@ export class EntryGuard {
   private readonly router = inject(Router);
   private readonly translations = inject(TranslationService);
   private readonly destination = inject(OnboardingDestination);
+  private readonly ahead = inject(ONBOARDING_AHEAD);
 
   async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean | UrlTree> {
     try {
@@ -60,7 +62,8 @@ export class EntryGuard {
   /**
    * At start, the onboarding screen this navigation will end on (the country choice or the terms)
    * starts loading its code while the first texts load, instead of once they are in: on a new
-   * install, that is one wait fewer before the first screen. Best effort: the navigation loads the
+   * install, that is one wait fewer before the first screen; what the screen asks the backend for
+   * first is asked now too (`ONBOARDING_AHEAD`). Best effort: the navigation loads the
    * screen as always, and says so when it cannot.
    */
   private async loadOnboardingScreenAhead(url: string): Promise<void> {
@@ -69,6 +72,7 @@ export class EntryGuard {
       if (await this.userService.isAuthenticated()) return;
       const country = await this.userService.hasSelectedCountry();
       const screen = !country ? COUNTRY_CHOICE_URL : url !== COUNTRY_CHOICE_URL && !(await this.userService.hasAcceptedCGU()) ? CGU_URL : null;
+      if (screen) this.ahead[screen]?.();
       const route = this.router.config.find((candidate) => `/${candidate.path}` === screen);
       await route?.loadComponent?.();
     } catch {

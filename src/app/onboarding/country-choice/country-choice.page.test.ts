@@ -11,6 +11,7 @@ import { awaitRequest } from '../../core/testing/await-request';
 import { StubLoadingController } from '../../core/testing/ionic-stubs';
 import { settle } from '../../core/testing/settle';
 import { TEST_API } from '../../core/testing/test-config';
+import { CountryService } from '../../api/countries/country.service';
 import { CountryChoicePage } from './country-choice.page';
 import { provideScreenTesting, stubLayoutObserver } from '../../core/testing/provide-screen-testing';
 
@@ -125,5 +126,44 @@ describe('CountryChoicePage', () => {
     await answerCountries(harness, COUNTRIES);
     expect(root(harness).querySelector('[role="alert"]')).toBeNull();
     expect(countryButtons(harness)).toHaveLength(3);
+  });
+
+  describe('with the list asked for at start', () => {
+    async function openAfterEarlyAsk(early: 'answered' | 'failed' | 'on its way') {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.inject(CountryService).askCountriesEarly();
+      const request = backend.expectOne(COUNTRIES_URL);
+      if (early === 'answered') request.flush(COUNTRIES);
+      if (early === 'failed') request.error(new ProgressEvent('error'));
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/country-choice', CountryChoicePage);
+      if (early === 'on its way') request.flush(COUNTRIES);
+      await settle();
+      harness.detectChanges();
+      return harness;
+    }
+
+    it('shows an answer already in without asking again or a busy indicator', async () => {
+      const harness = await openAfterEarlyAsk('answered');
+      expect(countryButtons(harness).map((button) => button.textContent?.trim())).toEqual(['France', 'România', 'United Kingdom']);
+      backend.expectNone(COUNTRIES_URL);
+      expect([loader().shown, loader().hidden]).toEqual([0, 0]);
+    });
+
+    it('waits for the early request still on its way, behind the busy indicator', async () => {
+      const harness = await openAfterEarlyAsk('on its way');
+      expect(countryButtons(harness)).toHaveLength(3);
+      backend.expectNone(COUNTRIES_URL);
+      expect([loader().shown, loader().hidden]).toEqual([1, 1]);
+    });
+
+    it('asks again when the early request failed, and shows that answer', async () => {
+      const harness = await openAfterEarlyAsk('failed');
+      expect(loader().shown).toBe(1);
+      await answerCountries(harness, COUNTRIES);
+      expect(countryButtons(harness)).toHaveLength(3);
+      expect(root(harness).querySelector('[role="alert"]')).toBeNull();
+      expect(loader().hidden).toBe(1);
+    });
   });
 });
