@@ -80,7 +80,8 @@ describe('CountryChoicePage', () => {
     expect(countryButtons(harness).map((button) => button.querySelector('img')?.getAttribute('alt'))).toEqual(['Drapeau : France', 'Drapeau : România', 'Drapeau : United Kingdom']);
     expect(root(harness).querySelector('app-page-title')).toBeNull();
     expect(root(harness).querySelector('.menu-button')).toBeNull();
-    expect([loader().shown, loader().hidden]).toEqual([1, 1]);
+    // The busy indicator's code is fetched while the list is on its way: it shows and goes once that code is in.
+    await vi.waitFor(() => expect([loader().shown, loader().hidden]).toEqual([1, 1]));
   });
 
   it('in onboarding stores the country and its language, switches the texts and goes on to the terms', async () => {
@@ -97,7 +98,11 @@ describe('CountryChoicePage', () => {
 
   it('from the account shows its title and the menu, and leads to the site choice storing nothing', async () => {
     const harness = await open('/country-choice?fromAccount=true');
-    expect(root(harness).querySelector('app-page-title h1')?.textContent).toBe('country-choice.page.title');
+    // The title's code comes in its own file, in account mode only.
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(root(harness).querySelector('app-page-title h1')?.textContent).toBe('country-choice.page.title');
+    });
     expect(root(harness).querySelector('.menu-button')).not.toBeNull();
 
     countryButtons(harness)[1].click();
@@ -154,16 +159,16 @@ describe('CountryChoicePage', () => {
       const harness = await openAfterEarlyAsk('on its way');
       expect(countryButtons(harness)).toHaveLength(3);
       backend.expectNone(COUNTRIES_URL);
-      expect([loader().shown, loader().hidden]).toEqual([1, 1]);
+      await vi.waitFor(() => expect([loader().shown, loader().hidden]).toEqual([1, 1]));
     });
 
     it('asks again when the early request failed, and shows that answer', async () => {
       const harness = await openAfterEarlyAsk('failed');
-      expect(loader().shown).toBe(1);
+      await vi.waitFor(() => expect(loader().shown).toBe(1));
       await answerCountries(harness, COUNTRIES);
       expect(countryButtons(harness)).toHaveLength(3);
       expect(root(harness).querySelector('[role="alert"]')).toBeNull();
-      expect(loader().hidden).toBe(1);
+      await vi.waitFor(() => expect(loader().hidden).toBe(1));
     });
   });
 });
