@@ -338,9 +338,10 @@ async function appRun(browser, session, feed) {
   const { page, cdp, context } = opened;
   const start = await measureStart(opened, APP_PAGE);
   const heapFirstPage = await heapAfterFirstPage(page, cdp, APP_PAGE.entry);
+  const content = page.locator('ion-content.feed-content');
+  const loadingScroll = await framesWhileLoading(cdp, content);
 
   // Loading 30 pages is set-up, not a measure: done at full speed.
-  const content = page.locator('ion-content.feed-content');
   for (let attempt = 0; attempt < 200; attempt++) {
     const count = await page.locator('app-feed-entry').count();
     if (count >= PAGES * PAGE_SIZE) break;
@@ -391,6 +392,40 @@ async function appRun(browser, session, feed) {
     domNodes: scroll.domNodes,
     longTasks: scroll.longTasks,
     scrollChangeDetections: scroll.ticks,
+    ...loadingScroll,
+  };
+}
+
+/**
+ * From the first page, 20 screens of scroll under the slowed CPU, a step each frame, while the
+ * endless scroll loads the pages on the way: how long the frames took. Stops at 20 screens, or
+ * after 1,200 frames at the end of a list that no longer grows.
+ */
+async function framesWhileLoading(cdp, content) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { frames: lengths, entries } = await content.evaluate(async (element, screens) => {
+    const scroller = await element.getScrollElement();
+    const step = window.innerHeight / 12;
+    const frames = [];
+    return new Promise((resolve) => {
+      let last = 0;
+      const move = (now) => {
+        if (last) frames.push(now - last);
+        last = now;
+        scroller.scrollTop += step;
+        if (scroller.scrollTop >= screens * window.innerHeight || frames.length >= 1200) resolve({ frames, entries: document.querySelectorAll('app-feed-entry').length });
+        else requestAnimationFrame(move);
+      };
+      requestAnimationFrame(move);
+    });
+  }, 20);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return {
+    loadingFrames: lengths.length,
+    loadingEntries: entries,
+    loadingFramesOver17: lengths.filter((length) => length > 17.7).length / Math.max(lengths.length, 1),
+    loadingFramesOver33: lengths.filter((length) => length > 33.4).length,
+    loadingSlowestFrame: Math.max(0, ...lengths),
   };
 }
 
@@ -685,6 +720,11 @@ function table(app, plain, lighthouse) {
     appOnly('DOM nodes after 30 pages', String(app.domNodes)),
     appOnly('long tasks (>50 ms) over 20 screens of scroll', String(app.longTasks)),
     appOnly('change detections during that scroll', String(app.scrollChangeDetections)),
+    appOnly('the same scroll from the first page, pages loading:', ''),
+    appOnly('  frames over 17.7 ms', `${(100 * app.loadingFramesOver17).toFixed(1)} %`),
+    appOnly('  frames over 33.4 ms (goal 0)', String(app.loadingFramesOver33)),
+    appOnly('  slowest frame', ms(app.loadingSlowestFrame)),
+    appOnly('  frames, and entries at the end', `${app.loadingFrames}, ${app.loadingEntries}`),
   ];
   const lines = [];
   if (app) {
