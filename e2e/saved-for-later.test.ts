@@ -125,12 +125,12 @@ test.describe('saved for later', () => {
     await expect(savedTitles(page)).toHaveText([withPictures, first]);
 
     // Without a network, the list is there from the start, and the one never opened shows in full, with its pictures from the phone.
+    // The app's own checks of the start fail quietly: nothing the reader asked for needed the network.
     await startWithoutNetwork(context, baseURL ?? '');
     await page.reload();
-    await expect(page.locator('ion-alert')).toContainText(en('alert.noInternet.message'));
-    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).tap();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(savedTitles(page)).toHaveText([withPictures, first]);
+    await expect(savedScreen(page).locator('app-feed-entry').first()).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await savedScreen(page).locator('app-feed-entry .title').filter({ hasText: withPictures }).tap();
     const modal = page.locator('ion-modal app-article');
     await expect(modal.locator('h1.article-title')).toHaveText(withPictures);

@@ -16,6 +16,7 @@ import { settle } from '../core/testing/settle';
 import { TEST_API, provideTestConfig } from '../core/testing/test-config';
 import { StubAlertController } from '../core/testing/ionic-stubs';
 import { HELD_ON_DEVICE } from './offline.interceptor';
+import { unasked } from '../core/user-api/unasked-request';
 
 
 /** The translations as the offline stage sees them: keys until the first file is in. */
@@ -139,6 +140,18 @@ describe('HTTP pipeline', () => {
         const failure = await firstValueFrom(http.get(`${TEST_API}/newFeed/news/12`, { context })).catch((refused: unknown) => refused);
         expect(failure).toMatchObject({ status: 0, statusText: 'No Internet Connection', error: 'Vous êtes hors ligne.' });
         expect(alerts.created).toHaveLength(alertCount);
+        backend.expectNone(() => true);
+      });
+
+      it('refuses the app’s own requests quietly, and alerts for the next one a user asked for', async () => {
+        const failures = await Promise.all(
+          [`${TEST_API}/v2/fr/me`, `${TEST_API}/v2/fr/me/last-connection`].map((url) => firstValueFrom(http.get(url, unasked())).catch((refused: unknown) => refused)),
+        );
+        expect(failures).toEqual([expect.objectContaining({ status: 0 }), expect.objectContaining({ status: 0 })]);
+        expect(alerts.created).toEqual([]);
+
+        await firstValueFrom(http.get(`${TEST_API}/newFeed`)).catch(() => undefined);
+        expect(alerts.created).toHaveLength(1);
         backend.expectNone(() => true);
       });
 

@@ -6,6 +6,7 @@ import { TranslationService } from '../core/i18n/translation.service';
 import { AlertService } from '../core/ionic/alert.service';
 import { DeviceInfo } from '../platform/device/device-info';
 import { offlineFailure } from './http-failure';
+import { UNASKED } from '../core/user-api/unasked-request';
 
 /**
  * Tells whether the device holds what the request asks for. Offline, such a request is refused
@@ -16,7 +17,7 @@ export const HELD_ON_DEVICE = new HttpContextToken<(() => Promise<boolean>) | nu
 
 /**
  * Refuses every backend request while the device is offline, with one alert per burst of
- * refusals. The app's own files (its translations) are part of the app, bundled on a phone:
+ * refusals (none for the app's own requests, see `UNASKED`). The app's own files (its translations) are part of the app, bundled on a phone:
  * they load with or without a network, so that every text reads in words.
  */
 @Injectable({ providedIn: 'root' })
@@ -39,6 +40,9 @@ export class OfflineInterceptor {
   }
 
   private async refuse(request: HttpRequest<unknown>): Promise<never> {
+    if (request.context.get(UNASKED)) {
+      throw offlineFailure(request.urlWithParams);
+    }
     const held = request.context.get(HELD_ON_DEVICE);
     // Only a request that asks is delayed by the look-up: any other decides the burst's alert at once.
     if (held !== null && (await held().catch(() => false))) {

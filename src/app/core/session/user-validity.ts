@@ -10,7 +10,7 @@ const RESTRICTED_URL = '/restricted-account';
 export interface ValiditySession {
   isValidUserObject(value: unknown): value is UserRecord;
   getUser(): Promise<UserRecord | null>;
-  me(): Promise<UserRecord>;
+  me(byTheApp: boolean): Promise<UserRecord>;
   debug(message?: string): Promise<void>;
   deleteUser(): Promise<unknown>;
   logout(): Promise<void>;
@@ -41,7 +41,7 @@ export class UserValidity {
   private async actOnValidity(): Promise<void> {
     let answer: UserRecord;
     try {
-      answer = await this.session.me();
+      answer = await this.session.me(true);
     } catch (failure) {
       await this.handleError(failure);
       return;

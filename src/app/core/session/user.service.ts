@@ -331,8 +331,8 @@ export class UserService {
     return this.accounts.hasCurrentCodeActive(await this.getSelectedLanguage());
   }
 
-  async me(): Promise<UserRecord> {
-    return this.accounts.me(await this.getSelectedLanguage());
+  async me(byTheApp = false): Promise<UserRecord> {
+    return this.accounts.me(await this.getSelectedLanguage(), byTheApp);
   }
 
   async deleteUser(): Promise<unknown> {

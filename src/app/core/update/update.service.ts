@@ -2,6 +2,7 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { DeviceInfo } from '../../platform/device/device-info';
+import { unasked } from '../user-api/unasked-request';
 import { AppConfig } from '../session/app-config';
 
 /** What the backend says about the running version. */
@@ -21,7 +22,7 @@ export class UpdateService {
   async checkAppVersion(): Promise<AppVersionAnswer> {
     const body = { version: this.config.appVersion, isIphone: this.device.system() === 'ios' };
     try {
-      const answer = await firstValueFrom(this.http.post<AppVersionAnswer>(`${this.config.apiUrl}/v2/fr/app-version`, body));
+      const answer = await firstValueFrom(this.http.post<AppVersionAnswer>(`${this.config.apiUrl}/v2/fr/app-version`, body, unasked()));
       console.log('[UpdateService] Version check successful:', answer);
       return answer;
     } catch (failure) {

@@ -14,6 +14,7 @@ import {
   SuccessAnswer,
 } from './account-records';
 import { loggedRequest } from './logged-request';
+import { unasked } from './unasked-request';
 
 /** The account endpoints: sign-up, login, passwords, e-mail change, the record and its deletion. */
 @Injectable({ providedIn: 'root' })
@@ -73,8 +74,9 @@ export class AccountClient {
     return loggedRequest('Error current code active:', this.http.get<unknown>(this.api(`/v2/${lang}/user/current-code-active`)));
   }
 
-  me(lang: string): Promise<UserRecord> {
-    return loggedRequest('Error fetching user information:', this.http.get<UserRecord>(this.api(`/v2/${lang}/me`)));
+  /** `byTheApp`: the validity check's, which the app makes on its own (see `UNASKED`). */
+  me(lang: string, byTheApp = false): Promise<UserRecord> {
+    return loggedRequest('Error fetching user information:', this.http.get<UserRecord>(this.api(`/v2/${lang}/me`), byTheApp ? unasked() : {}));
   }
 
   deleteUser(): Promise<unknown> {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../session/app-config';
 import { loggedRequest } from './logged-request';
 import { ServerAlert } from './server-alert';
+import { unasked } from './unasked-request';
 
 /** The alerts the backend keeps for the user, and their closing. */
 @Injectable({ providedIn: 'root' })
@@ -11,7 +12,7 @@ export class AlertsClient {
   private readonly config = inject(AppConfig);
 
   getMyAlerts(lang: string): Promise<ServerAlert[]> {
-    return loggedRequest('Error fetching alerts:', this.http.get<ServerAlert[]>(this.api(`/v2/${lang}/alert/mine`)));
+    return loggedRequest('Error fetching alerts:', this.http.get<ServerAlert[]>(this.api(`/v2/${lang}/alert/mine`), unasked()));
   }
 
   closeAlert(lang: string, id: number): Promise<unknown> {

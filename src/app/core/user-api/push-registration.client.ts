@@ -4,6 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { DeviceSystem } from '../../platform/device/device-info';
 import { AppConfig } from '../session/app-config';
 import { loggedRequest } from './logged-request';
+import { unasked } from './unasked-request';
 
 export interface PushTokenBody {
   readonly token: string;
@@ -19,15 +20,15 @@ export class PushRegistrationClient {
 
   /** Logs nothing itself: the caller's failure text covers the device lookup as well. */
   async saveToken(body: PushTokenBody): Promise<void> {
-    await firstValueFrom(this.http.post<unknown>(this.api('/me/firebaseToken'), body));
+    await firstValueFrom(this.http.post<unknown>(this.api('/me/firebaseToken'), body, unasked()));
   }
 
   myTopics(lang: string): Promise<unknown> {
-    return loggedRequest('Error fetching user information:', this.http.get<unknown>(this.api(`/v2/${lang}/me/topics`)));
+    return loggedRequest('Error fetching user information:', this.http.get<unknown>(this.api(`/v2/${lang}/me/topics`), unasked()));
   }
 
   logTopics(token: string, topics: string): Promise<unknown> {
-    return loggedRequest('Error saving token topics :', this.http.post<unknown>(this.api('/logtopics'), { token, topics }));
+    return loggedRequest('Error saving token topics :', this.http.post<unknown>(this.api('/logtopics'), { token, topics }, unasked()));
   }
 
   private api(path: string): string {
