@@ -88,40 +88,23 @@ describe('EntryGuard', () => {
       router.resetConfig(Object.entries(loaders).map(([path, loadComponent]) => ({ path, loadComponent })));
     });
 
-    it.each<[string, Session, string, string[]]>([
-      ['a new install loads the country choice', {}, '/', ['country-choice']],
-      ['a country without terms loads the terms', { country: 3 }, '/search', ['cgu']],
-      ['a country choice asked for loads nothing more', { country: 3 }, '/country-choice', []],
-      ['a guest with terms loads nothing ahead', { user: guest, country: 3, cgu: true }, '/', []],
-      ['a member loads nothing ahead', { user: member }, '/', []],
-    ])('%s', async (_label, session, url, loaded) => {
+    it.each<[string, Session, string, string[], string[]]>([
+      ['a new install loads the country choice and starts its work', {}, '/', ['country-choice'], ['/country-choice']],
+      ['a new install asking for the country choice does the same', {}, '/country-choice', ['country-choice'], ['/country-choice']],
+      ['a country without terms loads the terms and starts their work', { country: 3 }, '/search', ['cgu'], ['/cgu']],
+      ['a country choice asked for with a country does nothing ahead', { country: 3 }, '/country-choice', [], []],
+      ['a guest with terms does nothing ahead', { user: guest, country: 3, cgu: true }, '/', [], []],
+      ['a member does nothing ahead', { user: member }, '/', [], []],
+      ['a member on the country choice from the account does nothing ahead', { user: member }, '/country-choice?fromAccount=true', [], []],
+    ])('%s, before the first texts are in', async (_label, session, url, loaded, started) => {
       if (session.user) await storage.set('user', session.user);
       if (session.country !== undefined) await storage.set('selected_country', session.country);
       if (session.cgu) await storage.set('cgu_accepted', true);
 
       const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
       await settle();
-      expect(Object.entries(loaders).filter(([, loader]) => loader.mock.calls.length > 0).map(([path]) => path)).toEqual(loaded);
-
-      textsLoaded();
-      await answer;
-    });
-
-    it.each<[string, Session, string, string[]]>([
-      ['a new install starts the country choice\'s work', {}, '/', ['/country-choice']],
-      ['a new install asking for the country choice too', {}, '/country-choice', ['/country-choice']],
-      ['a country without terms starts the terms\' work', { country: 3 }, '/search', ['/cgu']],
-      ['a country choice asked for with a country starts nothing', { country: 3 }, '/country-choice', []],
-      ['a guest with terms starts nothing', { user: guest, country: 3, cgu: true }, '/', []],
-      ['a member starts nothing', { user: member }, '/country-choice?fromAccount=true', []],
-    ])('%s before the first texts are in', async (_label, session, url, started) => {
-      if (session.user) await storage.set('user', session.user);
-      if (session.country !== undefined) await storage.set('selected_country', session.country);
-      if (session.cgu) await storage.set('cgu_accepted', true);
-
-      const answer = guard.canActivate({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot);
-      await settle();
-      expect(Object.entries(ahead).filter(([, work]) => work.mock.calls.length > 0).map(([screen]) => screen)).toEqual(started);
+      const called = (calls: Record<string, { mock: { calls: unknown[] } }>) => Object.entries(calls).filter(([, call]) => call.mock.calls.length > 0).map(([name]) => name);
+      expect([called(loaders), called(ahead)]).toEqual([loaded, started]);
 
       textsLoaded();
       await answer;
