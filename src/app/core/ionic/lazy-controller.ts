@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Type, createEnvironmentInjector, inject } from '@angular/core';
+import { onFirstUse } from '../../platform/lazy/on-first-use';
 
 /**
  * One of Ionic's overlay controllers, fetched on first use. Each controller's module defines its
@@ -11,15 +12,8 @@ import { EnvironmentInjector, Type, createEnvironmentInjector, inject } from '@a
  */
 export function lazyController<T>(load: () => Promise<Type<T>>): () => Promise<T> {
   const injector = inject(EnvironmentInjector);
-  let controller: Promise<T> | undefined;
-  return () => {
-    controller ??= load().then(
-      (type) => injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type),
-      (failure: unknown) => {
-        controller = undefined;
-        throw failure;
-      },
-    );
-    return controller;
-  };
+  return onFirstUse(async () => {
+    const type = await load();
+    return injector.get(type, null) ?? createEnvironmentInjector([type], injector).get(type);
+  });
 }

@@ -1,4 +1,5 @@
 import { Observable, defer, switchMap } from 'rxjs';
+import { onFirstUse } from '../lazy/on-first-use';
 import { PushAction, PushClient, PushNotification, PushPermission } from './push-client';
 
 /**
@@ -7,14 +8,15 @@ import { PushAction, PushClient, PushNotification, PushPermission } from './push
  */
 export class LazyPushClient extends PushClient {
   readonly available = true;
-  private loading?: Promise<PushClient>;
+  private readonly client: () => Promise<PushClient>;
 
   readonly received$: Observable<PushNotification> = defer(() => this.client()).pipe(switchMap((client) => client.received$));
   readonly actions$: Observable<PushAction> = defer(() => this.client()).pipe(switchMap((client) => client.actions$));
   readonly tokens$: Observable<string> = defer(() => this.client()).pipe(switchMap((client) => client.tokens$));
 
-  constructor(private readonly load: () => Promise<PushClient>) {
+  constructor(load: () => Promise<PushClient>) {
     super();
+    this.client = onFirstUse(load);
   }
 
   async requestPermission(): Promise<PushPermission> {
@@ -35,13 +37,5 @@ export class LazyPushClient extends PushClient {
 
   async unsubscribe(topic: string): Promise<void> {
     return (await this.client()).unsubscribe(topic);
-  }
-
-  private client(): Promise<PushClient> {
-    this.loading ??= this.load().catch((failure: unknown) => {
-      this.loading = undefined;
-      throw failure;
-    });
-    return this.loading;
   }
 }
